@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# Every check, in order: Biome, the type check, Vitest, the production build, Playwright.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh || exit 1
+bash scripts/ensure_chromium.sh || exit 1
+
+failed=()
+step() {
+  local name=$1
+  shift
+  echo
+  echo "=== $name ==="
+  if ! "$@"; then failed+=("$name"); fi
+}
+
+step "biome" node_modules/.bin/biome check .
+step "typecheck" bash -c "node_modules/.bin/tsc --noEmit -p tsconfig.json && node_modules/.bin/tsc --noEmit -p server/tsconfig.json"
+step "vitest" node_modules/.bin/vitest run
+step "build" node_modules/.bin/vite build --logLevel warn
+step "playwright" node_modules/.bin/playwright test
+
+echo
+if [ ${#failed[@]} -gt 0 ]; then
+  echo "FAILED: ${failed[*]}"
+  exit 1
+fi
+echo "All checks passed."

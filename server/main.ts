@@ -1,0 +1,28 @@
+// Starts the local booking service. Flags:
+//   --port N            port on 127.0.0.1 (default 8787)
+//   --allow-origin URL  an origin the app is served from (repeatable); CORS answers only these
+//   --fixed-otp CODE    every code "sent" is CODE (tests)
+//   --control           enables the test control API under /__control/
+import { serve } from "@hono/node-server";
+import { createServiceApp } from "./app.ts";
+
+function flag(name: string): string[] {
+  const values: string[] = [];
+  const args = process.argv.slice(2);
+  args.forEach((arg, i) => {
+    if (arg === name && i + 1 < args.length) values.push(args[i + 1]);
+  });
+  return values;
+}
+
+const port = Number(flag("--port")[0] ?? 8787);
+const { app } = createServiceApp({
+  allowedOrigins: flag("--allow-origin"),
+  fixedOtp: flag("--fixed-otp")[0],
+  control: process.argv.includes("--control"),
+  log: (line) => console.log(line),
+});
+
+serve({ fetch: app.fetch, port, hostname: "127.0.0.1" }, (info) => {
+  console.log(`Booking service listening on http://127.0.0.1:${info.port}`);
+});

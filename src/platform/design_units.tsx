@@ -1,0 +1,59 @@
+// Design units: layouts are drawn for a 375 x 812 frame and scaled at use. The factors are CSS
+// variables on the frame (--dw, --dh, --dr), so CSS Modules write calc(16 * var(--dw)).
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from "react";
+
+export interface DesignUnits {
+  /** Frame size in CSS pixels. */
+  width: number;
+  height: number;
+  dw: number;
+  dh: number;
+  dr: number;
+}
+
+const maxFrameWidth = 480;
+
+export function designUnitsFor(windowWidth: number, windowHeight: number): DesignUnits {
+  const width = Math.min(windowWidth, maxFrameWidth);
+  const height = windowHeight;
+  const dw = width / 375;
+  const dh = Math.max(height, 700) / 812;
+  return { width, height, dw, dh, dr: Math.min(dw, dh) };
+}
+
+const DesignUnitsContext = createContext<DesignUnits>(designUnitsFor(375, 812));
+
+export function useDesignUnits(): DesignUnits {
+  return useContext(DesignUnitsContext);
+}
+
+function measure(): DesignUnits | null {
+  if (window.innerWidth <= 0 || window.innerHeight <= 0) return null;
+  return designUnitsFor(window.innerWidth, window.innerHeight);
+}
+
+/** The phone frame: fills a phone screen, a centred column on wider windows; re-lays out on resize. */
+export function DesignFrame({ children, className }: { children: ReactNode; className?: string }) {
+  const [units, setUnits] = useState<DesignUnits | null>(measure);
+  useEffect(() => {
+    // A size of zero (a hidden window) keeps the last layout instead of unmounting the app.
+    const onResize = () => setUnits((last) => measure() ?? last);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  if (!units) return <div style={{ width: 0, height: 0 }} />;
+  const style = {
+    "--dw": String(units.dw),
+    "--dh": String(units.dh),
+    "--dr": String(units.dr),
+    width: `${units.width}px`,
+    height: `${units.height}px`,
+  } as CSSProperties;
+  return (
+    <DesignUnitsContext.Provider value={units}>
+      <div className={className} style={style} data-testid="frame">
+        {children}
+      </div>
+    </DesignUnitsContext.Provider>
+  );
+}

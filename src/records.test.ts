@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { ratingTextForRestaurant, resolveServiceImageUrl, tableNumberForRestaurant } from "./records";
+
+describe("venue helpers", () => {
+  it.each([
+    [1, "4.1"],
+    [17, "4.7"],
+    [10, "4.0"],
+    [-3, "4.7"],
+  ])("rating of venue %i is %s", (id, text) => {
+    expect(ratingTextForRestaurant(id)).toBe(text);
+  });
+
+  it.each([
+    [2, 4],
+    [4, 9],
+    [5, 12],
+    [6, 19],
+    [8, 31],
+    [9, 48],
+    [10, 51],
+    [3, 4],
+    [99, 4],
+  ])("venue %i sits at table %i", (id, table) => {
+    expect(tableNumberForRestaurant(id)).toBe(table);
+  });
+});
+
+describe("resolveServiceImageUrl", () => {
+  const base = "http://127.0.0.1:8787";
+  it.each([
+    ["/media/a.jpg", "http://127.0.0.1:8787/media/a.jpg"],
+    ["media/a.jpg", "http://127.0.0.1:8787/media/a.jpg"],
+    ["https://cdn.example.in/x.png", "https://cdn.example.in/x.png"],
+    ["", null],
+    ["   ", null],
+    [null, null],
+    [42, null],
+    ["httpfoo:bar", null],
+    ["javascript:alert(1)", "http://127.0.0.1:8787/javascript:alert(1)"],
+  ])("%j resolves to %j", (reference, expected) => {
+    expect(resolveServiceImageUrl(reference, base)).toBe(expected);
+  });
+
+  it("joins with one slash when the base ends with one", () => {
+    expect(resolveServiceImageUrl("/a.png", "http://h.in/")).toBe("http://h.in/a.png");
+  });
+});

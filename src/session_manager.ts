@@ -1,0 +1,97 @@
+// The one place where the signed-in session lives: the token the service issued and the profile it
+// last returned. Getters are synchronous (screens read them while drawing); init opens the stores.
+import { openPreferences, type PreferencesStore } from "./platform/preferences";
+import { tokenStore } from "./platform/token_store";
+
+export type JsonMap = Record<string, unknown>;
+
+const profileKey = "user_profile";
+
+export class SessionManager {
+  private static _instance: SessionManager | null = null;
+
+  private _prefs: PreferencesStore | null = null;
+  /** In-memory copy of the token, so getToken never waits on the secure store. */
+  private token: string | null = null;
+
+  static instance(): SessionManager {
+    SessionManager._instance ??= new SessionManager();
+    return SessionManager._instance;
+  }
+
+  /** For tests: forget the instance so the next one opens the stores again. */
+  static resetForTests(): void {
+    SessionManager._instance = null;
+  }
+
+  private constructor() {}
+
+  async init(): Promise<void> {
+    if (this._prefs) return;
+    const prefs = await openPreferences();
+    const token = await tokenStore().read();
+    if (this._prefs) return;
+    this.token = token;
+    this._prefs = prefs;
+  }
+
+  getToken(): string | null {
+    return this._prefs ? this.token : null;
+  }
+
+  isLoggedIn(): boolean {
+    return this.getToken() !== null;
+  }
+
+  async saveToken(token: string): Promise<void> {
+    await this.init();
+    this.token = token;
+    await tokenStore().write(token);
+  }
+
+  async saveProfile(profile: JsonMap): Promise<void> {
+    await this.init();
+    await this._prefs?.setString(profileKey, JSON.stringify(profile));
+  }
+
+  async clearSession(): Promise<void> {
+    await this.init();
+    this.token = null;
+    const prefs = this._prefs;
+    await Promise.all([tokenStore().clear(), prefs?.remove(profileKey)]);
+  }
+
+  getProfile(): JsonMap | null {
+    if (!this._prefs) return null;
+    let text: string | null;
+    try {
+      text = this._prefs.getString(profileKey);
+    } catch {
+      return null;
+    }
+    if (text === null) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as JsonMap) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  getPhone(): string | null {
+    const profile = this.getProfile();
+    if (!profile) return null;
+    for (const key of ["phone", "phone_number", "username"]) {
+      const value = profile[key];
+      if (value !== undefined && value !== null) return typeof value === "string" ? value : String(value);
+    }
+    return null;
+  }
+
+  /** The profile id; a value that is not a whole number counts as no id. */
+  getProfileId(): number | null {
+    const id = this.getProfile()?.id;
+    if (typeof id === "number" && Number.isSafeInteger(id)) return id;
+    return null;
+  }
+}

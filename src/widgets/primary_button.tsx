@@ -1,0 +1,31 @@
+// The full-width primary button of the sign-in screens: white while its form is valid, grey while
+// invalid or disabled, a small spinner in place of the label while busy.
+
+import styles from "./primary_button.module.css";
+import { Spinner } from "./spinner";
+
+export interface PrimaryButtonProps {
+  label: string;
+  /** The form behind the button is complete. */
+  valid: boolean;
+  busy: boolean;
+  onPress: () => void;
+}
+
+export function PrimaryButton({ label, valid, busy, onPress }: PrimaryButtonProps) {
+  const enabled = valid && !busy;
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      data-valid={valid}
+      disabled={!enabled}
+      aria-busy={busy}
+      onClick={() => {
+        if (enabled) onPress();
+      }}
+    >
+      {busy ? <Spinner size="calc(20 * var(--dw))" stroke="calc(2 * var(--dw))" color="#441B52" /> : label}
+    </button>
+  );
+}

@@ -12,7 +12,7 @@ process.env.QV_SERVICE_PORT ??= freePort();
 process.env.QV_APP_PORT ??= freePort();
 const servicePort = process.env.QV_SERVICE_PORT;
 const appPort = process.env.QV_APP_PORT;
-export const serviceUrl = `http://127.0.0.1:${servicePort}`;
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
 function chromiumPath(): string {
@@ -65,7 +65,8 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir && node_modules/.bin/vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
+      // A build folder per run and no preview lock, so several runs can share one checkout.
+      command: `node_modules/.bin/vite build --logLevel warn --outDir dist-e2e/${appPort} --emptyOutDir && node_modules/.bin/vite preview --bypass-lock --outDir dist-e2e/${appPort} --port ${appPort} --strictPort`,
       url: appUrl,
       env: { VITE_SERVICE_BASE_URL: serviceUrl, VITE_DEBUG_LOG: "true" },
       reuseExistingServer: false,

@@ -16,11 +16,14 @@ step() {
 
 step "biome" node_modules/.bin/biome check .
 step "typecheck" bash -c "node_modules/.bin/tsc --noEmit -p tsconfig.json && node_modules/.bin/tsc --noEmit -p server/tsconfig.json"
-step "vitest" node_modules/.bin/vitest run
+results=$(mktemp -d)
+trap 'rm -rf "$results"' EXIT
+step "vitest" node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json="$results/vitest.json"
 step "build" node_modules/.bin/vite build --logLevel warn
-step "playwright" node_modules/.bin/playwright test
+step "playwright" env PLAYWRIGHT_JSON_OUTPUT_NAME="$results/playwright.json" node_modules/.bin/playwright test --reporter=list,json
 
 echo
+node scripts/summarise_results.mjs "$results/vitest.json" "$results/playwright.json" || true
 if [ ${#failed[@]} -gt 0 ]; then
   echo "FAILED: ${failed[*]}"
   exit 1

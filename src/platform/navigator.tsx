@@ -4,9 +4,11 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -46,6 +48,12 @@ export interface DialogOptions {
 
 type EntryKind = "screen" | "sheet" | "dialog";
 
+/**
+ * active: on the stack. leaving: closed, its exit animation running. replaced: closed by a replace
+ * or resetTo, still drawn beneath its replacement until that one has finished entering.
+ */
+type EntryStatus = "active" | "leaving" | "replaced";
+
 interface Entry {
   key: number;
   kind: EntryKind;
@@ -53,11 +61,13 @@ interface Entry {
   transition: Transition;
   sheet?: SheetOptions;
   dialog?: DialogOptions;
-  /** Set when the entry is on its way out (exit animation running). */
-  leaving: boolean;
-  /** Entries that stay below this one only until its entrance has finished (replace, resetTo). */
-  replaces: number[];
+  status: EntryStatus;
+  /** False while a screen's entrance runs; the screen below stays drawn until then. */
+  entered: boolean;
+  /** For a replaced entry: the key of the entry that replaced it. */
+  replacedBy?: number;
   resolve: (value: unknown) => void;
+  /** Shared by every copy of the entry; false from the moment it is closed or replaced. */
   shown: { current: boolean };
 }
 
@@ -119,43 +129,109 @@ function makeEntry(
     kind,
     element,
     transition,
-    leaving: false,
-    replaces: [],
+    status: "active",
+    entered: true,
     resolve,
     shown: { current: true },
     ...extra,
   };
 }
 
-function durationOf(t: Transition): number {
-  return t.duration ?? defaultDurations[t.kind];
+/** Marks an entry closed and hands its value to whoever pushed it; a second call does nothing. */
+function finish(entry: Entry, value: unknown): void {
+  if (!entry.shown.current) return;
+  entry.shown.current = false;
+  entry.resolve(value);
 }
+
+function durationOf(t: Transition): number {
+  return Math.max(0, t.duration ?? defaultDurations[t.kind]);
+}
+
+function exitDuration(entry: Entry): number {
+  if (entry.kind === "sheet") return 200;
+  if (entry.kind === "dialog") return 150;
+  return Math.min(durationOf(entry.transition), 300);
+}
+
+function isDismissible(entry: Entry): boolean {
+  if (entry.kind === "sheet") return entry.sheet?.dismissible ?? true;
+  if (entry.kind === "dialog") return entry.dialog?.dismissible ?? true;
+  return false;
+}
+
+const activeOf = (list: Entry[]) => list.filter((e) => e.status === "active");
 
 export interface SystemBack {
   /** Starts listening for the platform's back control; the host reports each change of stack depth. */
   attach(onBack: () => void): { depthChanged(depth: number): void; detach(): void };
 }
 
-/** The browser's back: one guard history entry stands while there is something to close. */
-export const browserBack: SystemBack = {
-  attach(onBack) {
-    let guarded = false;
-    const onPop = () => {
-      guarded = false;
-      onBack();
-    };
-    window.addEventListener("popstate", onPop);
-    return {
-      depthChanged(depth) {
-        if (!guarded && depth > 1) {
-          history.pushState({ quorvelGuard: true }, "");
-          guarded = true;
-        }
-      },
-      detach: () => window.removeEventListener("popstate", onPop),
-    };
-  },
-};
+const isGuard = (state: unknown) =>
+  typeof state === "object" && state !== null && (state as { quorvelGuard?: unknown }).quorvelGuard === true;
+
+/**
+ * The browser's back: one guard history entry stands while there is something to close, so a back
+ * press lands on our popstate instead of leaving the page. When the stack shrinks to one screen by
+ * other means, the guard is taken off again so the next back press is not swallowed.
+ * The state lives in the factory, not in attach, because StrictMode attaches twice in a row.
+ */
+export function createBrowserBack(): SystemBack {
+  let depth = 1;
+  let guarded = isGuard(history.state);
+  // Set while our own history.back() (taking the guard off) is under way.
+  let unguarding = false;
+  let listener: (() => void) | null = null;
+
+  const sync = () => {
+    if (unguarding) return;
+    if (depth > 1 && !guarded) {
+      history.pushState({ quorvelGuard: true }, "");
+      guarded = true;
+    } else if (depth <= 1 && guarded) {
+      unguarding = true;
+      history.back();
+    }
+  };
+
+  const onPop = (event: PopStateEvent) => {
+    const nowGuarded = isGuard(event.state);
+    if (unguarding) {
+      unguarding = false;
+      guarded = nowGuarded;
+      sync();
+      return;
+    }
+    if (!guarded && nowGuarded) {
+      // A forward press onto an old guard is not a back press.
+      guarded = true;
+      sync();
+      return;
+    }
+    guarded = nowGuarded;
+    listener?.();
+    sync();
+  };
+
+  return {
+    attach(onBack) {
+      listener = onBack;
+      window.addEventListener("popstate", onPop);
+      return {
+        depthChanged(next) {
+          depth = next;
+          sync();
+        },
+        detach: () => {
+          window.removeEventListener("popstate", onPop);
+          if (listener === onBack) listener = null;
+        },
+      };
+    },
+  };
+}
+
+export const browserBack: SystemBack = createBrowserBack();
 
 export function NavigatorHost({
   initial,
@@ -167,6 +243,16 @@ export function NavigatorHost({
   const [entries, setEntries] = useState<Entry[]>(() => [makeEntry("screen", initial(), transitions.none)]);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
+  const firstKey = useRef(entries[0].key);
+
+  const timers = useRef(new Set<number>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) window.clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
 
   const update = useCallback((change: (list: Entry[]) => Entry[]) => {
     const next = change(entriesRef.current);
@@ -174,39 +260,42 @@ export function NavigatorHost({
     setEntries(next);
   }, []);
 
-  const removeLater = useCallback(
-    (keys: number[], after: number) => {
-      window.setTimeout(() => update((list) => list.filter((e) => !keys.includes(e.key))), after);
-    },
-    [update],
-  );
+  const later = useCallback((run: () => void, after: number) => {
+    if (after <= 0) {
+      run();
+      return;
+    }
+    const id = window.setTimeout(() => {
+      timers.current.delete(id);
+      run();
+    }, after);
+    timers.current.add(id);
+  }, []);
 
   const closeEntry = useCallback(
     (key: number, value: unknown) => {
-      const list = entriesRef.current;
-      const index = list.findIndex((e) => e.key === key && !e.leaving);
-      if (index < 0) return;
-      const active = list.filter((e) => !e.leaving);
-      if (active.length <= 1) return; // the last screen stays
-      const closing = list.slice(index).filter((e) => !e.leaving);
-      for (const e of closing) {
-        e.shown.current = false;
-      }
-      update((l) => l.map((e) => (closing.includes(e) ? { ...e, leaving: true } : e)));
-      for (const e of closing) {
-        e.resolve(e.key === key ? value : undefined);
-      }
-      const longest = Math.max(...closing.map((e) => exitDuration(e)));
-      removeLater(
-        closing.map((e) => e.key),
-        longest,
+      const active = activeOf(entriesRef.current);
+      const index = active.findIndex((e) => e.key === key);
+      // Unknown or already closed; the bottom screen always stays.
+      if (index <= 0) return;
+      const closing = active.slice(index);
+      for (const e of closing) finish(e, e.key === key ? value : undefined);
+      const keys = new Set(closing.map((e) => e.key));
+      update((list) =>
+        list
+          // What a closing entry was still covering for goes with it.
+          .filter((e) => !(e.status === "replaced" && e.replacedBy !== undefined && keys.has(e.replacedBy)))
+          .map((e) => (keys.has(e.key) ? { ...e, status: "leaving" } : e)),
+      );
+      later(
+        () => update((list) => list.filter((e) => !keys.has(e.key))),
+        Math.max(...closing.map(exitDuration)),
       );
     },
-    [update, removeLater],
+    [update, later],
   );
 
   const navigator = useMemo<Navigator>(() => {
-    const topActive = () => entriesRef.current.filter((e) => !e.leaving).at(-1);
     const open = <T,>(
       kind: EntryKind,
       element: ReactNode,
@@ -215,16 +304,29 @@ export function NavigatorHost({
       mode: "push" | "replace" | "reset",
     ): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
-        const entry = makeEntry(kind, element, transition, extra, resolve as (v: unknown) => void);
-        const active = entriesRef.current.filter((e) => !e.leaving);
+        const duration = kind === "screen" ? durationOf(transition) : 0;
+        const entry = makeEntry(kind, element, transition, { ...extra, entered: duration === 0 }, (v) =>
+          resolve(v as T | undefined),
+        );
+        const active = activeOf(entriesRef.current);
         const replaced = mode === "push" ? [] : mode === "replace" ? active.slice(-1) : active;
-        for (const e of replaced) {
-          e.shown.current = false;
-          e.resolve(undefined);
-        }
-        entry.replaces = replaced.map((e) => e.key);
-        update((list) => [...list, entry]);
-        if (replaced.length > 0) removeLater(entry.replaces, durationOf(transition));
+        for (const e of replaced) finish(e, undefined);
+        const replacedKeys = new Set(replaced.map((e) => e.key));
+        update((list) => [
+          ...list.map((e) =>
+            replacedKeys.has(e.key) ? { ...e, status: "replaced" as const, replacedBy: entry.key } : e,
+          ),
+          entry,
+        ]);
+        later(
+          () =>
+            update((list) =>
+              list
+                .filter((e) => e.replacedBy !== entry.key)
+                .map((e) => (e.key === entry.key ? { ...e, entered: true } : e)),
+            ),
+          duration,
+        );
       });
     return {
       push: (screen, transition = transitions.slide()) => open("screen", screen, transition, {}, "push"),
@@ -232,11 +334,11 @@ export function NavigatorHost({
         open("screen", screen, transition, {}, "replace"),
       resetTo: (screen, transition = transitions.standard) => open("screen", screen, transition, {}, "reset"),
       pop: (value) => {
-        const top = topActive();
+        const top = activeOf(entriesRef.current).at(-1);
         if (top) closeEntry(top.key, value);
       },
       popToFirst: () => {
-        const active = entriesRef.current.filter((e) => !e.leaving);
+        const active = activeOf(entriesRef.current);
         if (active.length > 1) closeEntry(active[1].key, undefined);
       },
       showSheet: (content, options = {}) =>
@@ -244,14 +346,14 @@ export function NavigatorHost({
       showDialog: (content, options = {}) =>
         open("dialog", content, { kind: "fade", duration: 150 }, { dialog: options }, "push"),
       back: () => {
-        const active = entriesRef.current.filter((e) => !e.leaving);
+        const active = activeOf(entriesRef.current);
         if (active.length <= 1) return false;
         closeEntry(active[active.length - 1].key, undefined);
         return true;
       },
-      depth: () => entriesRef.current.filter((e) => !e.leaving).length,
+      depth: () => activeOf(entriesRef.current).length,
     };
-  }, [update, removeLater, closeEntry]);
+  }, [update, later, closeEntry]);
 
   const attached = useRef<ReturnType<SystemBack["attach"]>[]>([]);
   useEffect(() => {
@@ -262,76 +364,114 @@ export function NavigatorHost({
       attached.current = [];
     };
   }, [navigator, systemBack]);
-  const depth = entries.filter((e) => !e.leaving).length;
+  const active = activeOf(entries);
+  const depth = active.length;
   useEffect(() => {
     for (const a of attached.current) a.depthChanged(depth);
   }, [depth]);
 
-  const active = entries.filter((e) => !e.leaving);
+  // Escape closes the topmost sheet or dialog when a tap outside it would.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      const top = activeOf(entriesRef.current).at(-1);
+      if (top && isDismissible(top)) {
+        event.preventDefault();
+        closeEntry(top.key, undefined);
+      }
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [closeEntry]);
+
   const topKey = active.at(-1)?.key;
-  // The topmost screen (not sheet or dialog) and everything above it is visible; screens below are hidden.
-  let lastScreenIndex = 0;
+  // Drawn: the topmost screen that has finished entering and everything above it.
+  let base = 0;
   entries.forEach((e, i) => {
-    if (e.kind === "screen" && !e.leaving) lastScreenIndex = i;
+    if (e.kind === "screen" && e.status !== "leaving" && e.entered) base = i;
   });
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
-        {entries.map((entry, index) => {
-          const coveredByReplacement = entries.some((e) => e.replaces.includes(entry.key));
-          const visible = index >= lastScreenIndex || entry.leaving || coveredByReplacement;
-          return (
-            <EntryView
-              key={entry.key}
-              entry={entry}
-              visible={visible}
-              isTop={entry.key === topKey}
-              onClose={(value) => closeEntry(entry.key, value)}
-            />
-          );
-        })}
+        {entries.map((entry, index) => (
+          <EntryView
+            key={entry.key}
+            entry={entry}
+            visible={index >= base}
+            isTop={entry.key === topKey}
+            focusOnArrival={entry.key !== firstKey.current}
+            onClose={(value) => closeEntry(entry.key, value)}
+          />
+        ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function exitDuration(entry: Entry): number {
-  if (entry.kind === "sheet") return 200;
-  if (entry.kind === "dialog") return 150;
-  return Math.min(durationOf(entry.transition), 300);
+/**
+ * Focus follows the top: a newly shown entry takes focus (unless something inside already has it),
+ * and an entry that becomes the top again gets back the element that last had focus in it.
+ */
+function useFocusFollowsTop(ref: RefObject<HTMLElement | null>, isTop: boolean, focusOnArrival: boolean) {
+  const wasTop = useRef(false);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && isTop && !wasTop.current) {
+      const saved = lastFocused.current;
+      if (saved && el.contains(saved)) saved.focus({ preventScroll: true });
+      else if (focusOnArrival && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    }
+    wasTop.current = isTop;
+  }, [ref, isTop, focusOnArrival]);
+  return (event: { target: EventTarget }) => {
+    if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+  };
 }
 
 function EntryView({
   entry,
   visible,
   isTop,
+  focusOnArrival,
   onClose,
 }: {
   entry: Entry;
   visible: boolean;
   isTop: boolean;
+  focusOnArrival: boolean;
   onClose: (value?: unknown) => void;
 }) {
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   const handle = useMemo<EntryHandle>(
     () => ({ isShown: () => entry.shown.current, close: (v) => onCloseRef.current(v), isTop }),
-    [entry, isTop],
+    [entry.shown, isTop],
   );
-  const duration = `${entry.kind === "screen" ? durationOf(entry.transition) : durationOf(entry.transition)}ms`;
-  const inert = !isTop || entry.leaving;
-  const animation = entry.leaving ? "leave" : "enter";
+  const containerRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const rememberFocus = useFocusFollowsTop(
+    entry.kind === "screen" ? containerRef : panelRef,
+    isTop,
+    focusOnArrival,
+  );
+  const inert = !isTop || entry.status !== "active";
+  const leaving = entry.status === "leaving";
+  const phase = leaving ? "leave" : "enter";
 
   if (entry.kind === "screen") {
     return (
       <EntryContext.Provider value={handle}>
         <div
+          ref={containerRef}
           className={styles.screen}
           data-transition={entry.transition.kind}
-          data-phase={animation}
+          data-phase={phase}
+          tabIndex={-1}
+          onFocusCapture={rememberFocus}
           style={{
-            animationDuration: entry.leaving ? `${exitDuration(entry)}ms` : duration,
+            animationDuration: `${leaving ? exitDuration(entry) : durationOf(entry.transition)}ms`,
             visibility: visible ? "visible" : "hidden",
           }}
           inert={inert}
@@ -343,10 +483,17 @@ function EntryView({
     );
   }
 
-  const dismissible = (entry.kind === "sheet" ? entry.sheet?.dismissible : entry.dialog?.dismissible) ?? true;
+  const dismissible = isDismissible(entry);
   return (
     <EntryContext.Provider value={handle}>
-      <div className={styles.overlay} data-phase={animation} inert={inert} aria-hidden={inert || undefined}>
+      <div
+        className={styles.overlay}
+        data-phase={phase}
+        style={{ visibility: visible ? "visible" : "hidden" }}
+        inert={inert}
+        aria-hidden={inert || undefined}
+        onFocusCapture={rememberFocus}
+      >
         <button
           type="button"
           className={styles.scrim}
@@ -357,9 +504,14 @@ function EntryView({
           }}
         />
         {entry.kind === "sheet" ? (
-          <SheetBody entry={entry} dismissible={dismissible} onDismiss={() => onClose(undefined)} />
+          <SheetBody
+            panelRef={panelRef}
+            entry={entry}
+            dismissible={dismissible}
+            onDismiss={() => onClose(undefined)}
+          />
         ) : (
-          <div className={styles.dialog} role="dialog">
+          <div ref={panelRef} className={styles.dialog} role="dialog" aria-modal="true" tabIndex={-1}>
             {entry.element}
           </div>
         )}
@@ -368,43 +520,124 @@ function EntryView({
   );
 }
 
+/** A downward drag past this share of the sheet's height, or a fast flick down, closes it. */
+const dragCloseShare = 0.4;
+const dragCloseMinimum = 48;
+const flickSpeed = 0.7; // px per ms
+
 function SheetBody({
+  panelRef,
   entry,
   dismissible,
   onDismiss,
 }: {
+  panelRef: RefObject<HTMLDivElement | null>;
   entry: Entry;
   dismissible: boolean;
   onDismiss: () => void;
 }) {
   const [dragY, setDragY] = useState(0);
-  const start = useRef<number | null>(null);
+  const drag = useRef<{
+    startY: number;
+    lastY: number;
+    lastTime: number;
+    speed: number;
+    moved: boolean;
+  } | null>(null);
+  const onDismissRef = useRef(onDismiss);
+  onDismissRef.current = onDismiss;
+
+  // Drags run on native listeners: touchmove must be non-passive to keep the page from scrolling,
+  // and a drag only starts when the sheet's own content is scrolled to its top.
+  useEffect(() => {
+    const el = panelRef.current;
+    if (!el || !dismissible) return;
+    const begin = (y: number, time: number) => {
+      drag.current =
+        el.scrollTop <= 0 ? { startY: y, lastY: y, lastTime: time, speed: 0, moved: false } : null;
+    };
+    const move = (y: number, time: number): boolean => {
+      const d = drag.current;
+      if (!d) return false;
+      const dy = y - d.startY;
+      if (!d.moved && dy < 0) {
+        // An upward start is a scroll of the content, not a drag of the sheet.
+        drag.current = null;
+        return false;
+      }
+      if (dy > 0) d.moved = true;
+      const dt = time - d.lastTime;
+      if (dt > 0) d.speed = (y - d.lastY) / dt;
+      d.lastY = y;
+      d.lastTime = time;
+      setDragY(Math.max(0, dy));
+      return d.moved;
+    };
+    const end = () => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d) return;
+      const dy = d.lastY - d.startY;
+      const threshold = Math.max(dragCloseMinimum, el.offsetHeight * dragCloseShare);
+      setDragY(0);
+      if (dy > threshold || (dy > dragCloseMinimum / 2 && d.speed > flickSpeed)) onDismissRef.current();
+    };
+    const cancel = () => {
+      drag.current = null;
+      setDragY(0);
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0].clientY, e.timeStamp);
+      else cancel();
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length === 1 && move(e.touches[0].clientY, e.timeStamp) && e.cancelable)
+        e.preventDefault();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== "touch") begin(e.clientY, e.timeStamp);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType !== "touch") move(e.clientY, e.timeStamp);
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType !== "touch") end();
+    };
+    el.addEventListener("touchstart", onTouchStart, { passive: true });
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    el.addEventListener("touchend", end);
+    el.addEventListener("touchcancel", cancel);
+    el.addEventListener("pointerdown", onPointerDown);
+    window.addEventListener("pointermove", onPointerMove);
+    window.addEventListener("pointerup", onPointerUp);
+    window.addEventListener("pointercancel", cancel);
+    return () => {
+      el.removeEventListener("touchstart", onTouchStart);
+      el.removeEventListener("touchmove", onTouchMove);
+      el.removeEventListener("touchend", end);
+      el.removeEventListener("touchcancel", cancel);
+      el.removeEventListener("pointerdown", onPointerDown);
+      window.removeEventListener("pointermove", onPointerMove);
+      window.removeEventListener("pointerup", onPointerUp);
+      window.removeEventListener("pointercancel", cancel);
+    };
+  }, [panelRef, dismissible]);
+
   const radius = entry.sheet?.radius ?? "calc(20 * var(--dr))";
   return (
     <div
+      ref={panelRef}
       className={styles.sheet}
       role="dialog"
-      data-phase={entry.leaving ? "leave" : "enter"}
+      aria-modal="true"
+      tabIndex={-1}
+      data-phase={entry.status === "leaving" ? "leave" : "enter"}
+      data-dragging={dragY > 0 || undefined}
       style={{
         background: entry.sheet?.background ?? "#220A28",
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
         transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
-      }}
-      onPointerDown={(event) => {
-        if (dismissible) start.current = event.clientY;
-      }}
-      onPointerMove={(event) => {
-        if (start.current !== null) setDragY(Math.max(0, event.clientY - start.current));
-      }}
-      onPointerUp={() => {
-        if (start.current !== null && dragY > 80) onDismiss();
-        start.current = null;
-        setDragY(0);
-      }}
-      onPointerCancel={() => {
-        start.current = null;
-        setDragY(0);
       }}
     >
       {entry.element}

@@ -1,10 +1,12 @@
 // Starts the local booking service. Flags:
-//   --port N            port on 127.0.0.1 (default 8787)
-//   --allow-origin URL  an origin the app is served from (repeatable); CORS answers only these
-//   --fixed-otp CODE    every code "sent" is CODE (tests)
-//   --control           enables the test control API under /__control/
+//   --port N             port on 127.0.0.1 (default 8787)
+//   --allow-origin URL   an origin the app is served from (repeatable); CORS answers only these
+//   --fixed-otp CODE     every code "sent" is CODE (tests)
+//   --control            enables the test control API under /__control/
+//   --payment-key-id ID  checkout key id given with payment orders (default rzp_test_quorvel)
+// The test gateway's signing secret comes from QUORVEL_PAYMENT_SECRET (a built-in test value otherwise).
 import { serve } from "@hono/node-server";
-import { createServiceApp } from "./app.ts";
+import { createServiceApp, defaultPaymentKeyId } from "./app.ts";
 
 function flag(name: string): string[] {
   const values: string[] = [];
@@ -21,6 +23,8 @@ const { app } = createServiceApp({
   fixedOtp: flag("--fixed-otp")[0],
   control: process.argv.includes("--control"),
   log: (line) => console.log(line),
+  paymentKeyId: flag("--payment-key-id")[0] ?? defaultPaymentKeyId,
+  paymentSecret: process.env.QUORVEL_PAYMENT_SECRET,
 });
 
 serve({ fetch: app.fetch, port, hostname: "127.0.0.1" }, (info) => {

@@ -1,5 +1,6 @@
 // Design units: layouts are drawn for a 375 x 812 frame and scaled at use. The factors are CSS
-// variables on the frame (--dw, --dh, --dr), so CSS Modules write calc(16 * var(--dw)).
+// variables on the frame (--dw, --dh, --dr: one design unit in CSS pixels), so CSS Modules write
+// calc(16 * var(--dw)).
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from "react";
 
 export interface DesignUnits {
@@ -42,10 +43,11 @@ export function DesignFrame({ children, className }: { children: ReactNode; clas
     return () => window.removeEventListener("resize", onResize);
   }, []);
   if (!units) return <div style={{ width: 0, height: 0 }} />;
+  // Lengths, so that calc(16 * var(--dw)) is a length too.
   const style = {
-    "--dw": String(units.dw),
-    "--dh": String(units.dh),
-    "--dr": String(units.dr),
+    "--dw": `${units.dw}px`,
+    "--dh": `${units.dh}px`,
+    "--dr": `${units.dr}px`,
     width: `${units.width}px`,
     height: `${units.height}px`,
   } as CSSProperties;

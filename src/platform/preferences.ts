@@ -88,8 +88,9 @@ function decode(encoded: string): { tag: TypeTag; value: PreferenceValue } | nul
     case "b:":
       return body === "true" || body === "false" ? { tag: "b", value: body === "true" } : null;
     case "d:": {
+      // Every double written reads back, NaN and the infinities included.
       const n = Number(body);
-      return body.trim() !== "" && Number.isFinite(n) ? { tag: "d", value: n } : null;
+      return body.trim() !== "" && (!Number.isNaN(n) || body === "NaN") ? { tag: "d", value: n } : null;
     }
     default:
       return null;

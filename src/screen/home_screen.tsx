@@ -1,5 +1,519 @@
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+// The Home tab: the chosen location (stored, restored and asked for), the city chips, a promotion,
+// and the venues around the location.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  MdClose,
+  MdKeyboardArrowDown,
+  MdNotificationsNone,
+  MdOutlineLocationOn,
+  MdSearch,
+  MdTune,
+} from "react-icons/md";
+import { ApiService } from "../api_service";
+import { debugLog } from "../platform/debug_log";
+import { useOnce } from "../platform/lifecycle";
+import { locationService } from "../platform/location";
+import { showMessageBar } from "../platform/message_bar";
+import { useEntry, useNavigator } from "../platform/navigator";
+import { openPreferences } from "../platform/preferences";
+import { assetUrl, type RestaurantRecord } from "../records";
+import { SectionHeading } from "../widgets/section_heading";
+import { Spinner } from "../widgets/spinner";
+import { CompactVenueCard, PopularVenueCard } from "../widgets/venue_cards";
+import styles from "./home_screen.module.css";
+import { LocationSearchScreen } from "./location_search_screen";
+import { NotificationScreen } from "./notification_screen";
+import { RestaurantDetailScreen } from "./restaurant_detail_screen";
+import { SearchScreen } from "./search_screen";
+
+export interface HomeLocation {
+  selectedLocation: string;
+  hasLocation: boolean;
+  cityState: string;
+  userLat: number;
+  userLng: number;
+}
+
+export const initialHomeLocation: HomeLocation = {
+  selectedLocation: "Add Location",
+  hasLocation: false,
+  cityState: "Bengaluru, Karnataka",
+  userLat: 12.9279,
+  userLng: 77.6271,
+};
+
+export interface PlaceCoordinates {
+  userLat: number;
+  userLng: number;
+  cityState: string;
+}
+
+const bengaluruCentre: PlaceCoordinates = {
+  userLat: 12.9716,
+  userLng: 77.5946,
+  cityState: "Bengaluru, Karnataka",
+};
+
+const cityCentres: Record<string, PlaceCoordinates> = {
+  delhi: { userLat: 28.6139, userLng: 77.209, cityState: "Delhi, NCR" },
+  cochin: { userLat: 9.9312, userLng: 76.2673, cityState: "Cochin, Kerala" },
+  mumbai: { userLat: 19.076, userLng: 72.8777, cityState: "Mumbai, Maharashtra" },
+  chennai: { userLat: 13.0827, userLng: 80.2707, cityState: "Chennai, Tamil Nadu" },
+};
+
+// Tested in this order: a text naming two places takes the first row it matches.
+const placeWords: [string, PlaceCoordinates][] = [
+  ["indiranagar", { userLat: 12.964, userLng: 77.6385, cityState: "Bengaluru, Karnataka" }],
+  ["koramangala", { userLat: 12.9279, userLng: 77.6271, cityState: "Bengaluru, Karnataka" }],
+  ["delhi", cityCentres.delhi],
+  ["cochin", cityCentres.cochin],
+  ["mumbai", cityCentres.mumbai],
+  ["chennai", cityCentres.chennai],
+];
+
+/** Coordinates and city line of a place text as the location picker returns it. */
+export function locationForPlaceText(text: string): PlaceCoordinates {
+  const lower = text.toLowerCase();
+  const match = placeWords.find(([word]) => lower.includes(word));
+  return { ...(match ? match[1] : bengaluruCentre) };
+}
+
+export interface CityChip {
+  name: string;
+  picture: string;
+}
+
+export const cityChips: CityChip[] = [
+  { name: "Bengaluru", picture: "assets/image/Frame 91.png" },
+  { name: "Delhi", picture: "assets/image/Frame 91 (1).png" },
+  { name: "Cochin", picture: "assets/image/Frame 92.png" },
+  { name: "Mumbai", picture: "assets/image/Frame 93.png" },
+  { name: "Chennai", picture: "assets/image/Frame 93 (1).png" },
+];
+
+/** A city chip's coordinates: the name compared whole; anything else is Bengaluru's centre. */
+export function locationForCity(name: string): PlaceCoordinates {
+  const key = name.toLowerCase();
+  return { ...(Object.hasOwn(cityCentres, key) ? cityCentres[key] : bengaluruCentre) };
+}
+
+export function isCityChipHighlighted(label: string, chipName: string): boolean {
+  const lowerLabel = label.toLowerCase();
+  const lowerName = chipName.toLowerCase();
+  if (lowerLabel.includes(lowerName)) return true;
+  return (
+    lowerName === "bengaluru" &&
+    (lowerLabel.includes("koramangala") ||
+      lowerLabel.includes("indiranagar") ||
+      lowerLabel === "add location")
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+type PromptChoice = "manual" | "allow";
 
 export function HomeScreen() {
-  return <PlaceholderScreen name="HomeScreen" embedded />;
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const [location, setLocation] = useState<HomeLocation>(initialHomeLocation);
+  const [restaurants, setRestaurants] = useState<RestaurantRecord[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  // Async steps read the location as it is now, not as it was when they were created.
+  const locationRef = useRef(location);
+  const loadCounter = useRef(0);
+  // The shell discards this page on a tab switch while its entry stays on the stack.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const stillShown = () => mounted.current && entry.isShown();
+
+  function applyLocation(next: HomeLocation) {
+    locationRef.current = next;
+    setLocation(next);
+  }
+
+  async function loadLocationFromPrefs() {
+    let stored: {
+      label: string | null;
+      cityState: string | null;
+      hasLocation: boolean | null;
+      lat: number | null;
+      lng: number | null;
+    };
+    try {
+      const prefs = await openPreferences();
+      stored = {
+        label: prefs.getString("saved_location"),
+        cityState: prefs.getString("saved_city_state"),
+        hasLocation: prefs.getBool("saved_has_location"),
+        lat: prefs.getDouble("saved_user_lat"),
+        lng: prefs.getDouble("saved_user_lng"),
+      };
+    } catch (error) {
+      debugLog(`Error loading location from preferences: ${String(error)}`);
+      if (stillShown()) void loadRestaurants();
+      return;
+    }
+    if (!stillShown()) return;
+    if (stored.hasLocation === true && stored.label !== null) {
+      applyLocation({
+        selectedLocation: stored.label,
+        cityState: stored.cityState ?? "Bengaluru, Karnataka",
+        hasLocation: true,
+        userLat: stored.lat ?? 12.9279,
+        userLng: stored.lng ?? 77.6271,
+      });
+      void loadRestaurants();
+      return;
+    }
+    void loadRestaurants();
+    requestAnimationFrame(() => {
+      if (!stillShown() || locationRef.current.hasLocation) return;
+      window.setTimeout(() => {
+        if (stillShown()) void showLocationPromptSheet();
+      }, 500);
+    });
+  }
+
+  async function saveLocationToPrefs() {
+    const current = locationRef.current;
+    try {
+      const prefs = await openPreferences();
+      await prefs.setString("saved_location", current.selectedLocation);
+      await prefs.setString("saved_city_state", current.cityState);
+      await prefs.setBool("saved_has_location", current.hasLocation);
+      await prefs.setDouble("saved_user_lat", current.userLat);
+      await prefs.setDouble("saved_user_lng", current.userLng);
+    } catch (error) {
+      debugLog(`Error saving location to preferences: ${String(error)}`);
+    }
+  }
+
+  async function loadRestaurants() {
+    // Loads are not cancelled; only the most recently started one may change the list.
+    const load = ++loadCounter.current;
+    const { hasLocation, userLat, userLng } = locationRef.current;
+    setIsLoading(true);
+    const api = ApiService.instance();
+    try {
+      let list = hasLocation
+        ? await api.getNearbyRestaurants(userLat, userLng)
+        : await api.getAllRestaurants();
+      if (hasLocation && list.length === 0) list = await api.getAllRestaurants();
+      if (load !== loadCounter.current || !stillShown()) return;
+      setRestaurants(list);
+      setIsLoading(false);
+    } catch (error) {
+      debugLog(`Error loading restaurants: ${String(error)}`);
+      debugLog(error instanceof Error ? (error.stack ?? "") : "");
+      if (load !== loadCounter.current || !stillShown()) return;
+      setRestaurants([]);
+      setIsLoading(false);
+    }
+  }
+
+  function chooseLocation(next: HomeLocation) {
+    applyLocation(next);
+    void saveLocationToPrefs();
+    void loadRestaurants();
+  }
+
+  function chooseCity(name: string) {
+    chooseLocation({ selectedLocation: name, hasLocation: true, ...locationForCity(name) });
+  }
+
+  async function navigateToLocationSearch() {
+    const place = await navigator.push<string>(
+      <LocationSearchScreen hasLocationAccess={locationRef.current.hasLocation} />,
+    );
+    if (typeof place !== "string" || !stillShown()) return;
+    chooseLocation({ selectedLocation: place, hasLocation: true, ...locationForPlaceText(place) });
+  }
+
+  async function requestAndUseLocation() {
+    const service = locationService();
+    const say = (text: string) => {
+      if (stillShown()) showMessageBar(text, { duration: 4000 });
+    };
+    try {
+      if (!(await service.isServiceEnabled())) {
+        say("Location services are disabled. Please enable them in Settings.");
+        return;
+      }
+      let permission = await service.checkPermission();
+      if (permission === "denied") permission = await service.requestPermission();
+      if (permission === "denied") {
+        say("Location permission denied.");
+        return;
+      }
+      if (permission === "deniedForever") {
+        say("Location permission permanently denied. Please enable it in app Settings.");
+        if (stillShown()) await service.openAppSettings();
+        return;
+      }
+      const position = await service.getCurrentPosition();
+      if (!stillShown()) return;
+      chooseLocation({
+        selectedLocation: "Current Location",
+        hasLocation: true,
+        cityState: "",
+        userLat: position.latitude,
+        userLng: position.longitude,
+      });
+    } catch (error) {
+      say(`Could not get location: ${errorText(error)}`);
+    }
+  }
+
+  async function showLocationPromptSheet() {
+    const choice = await navigator.showSheet<PromptChoice>(<LocationPromptSheet />, {
+      dismissible: false,
+      background: "#220A28",
+    });
+    if (!stillShown()) return;
+    if (choice === "manual") void navigateToLocationSearch();
+    else if (choice === "allow") void requestAndUseLocation();
+  }
+
+  function navigateToSearch() {
+    const current = locationRef.current;
+    void navigator.push(
+      <SearchScreen
+        currentLocation={current.selectedLocation}
+        userLat={current.userLat}
+        userLng={current.userLng}
+      />,
+    );
+  }
+
+  function openRestaurant(restaurantId: number, restaurant: RestaurantRecord) {
+    void navigator.push(<RestaurantDetailScreen restaurantId={restaurantId} restaurant={restaurant} />);
+  }
+
+  useOnce(() => {
+    void loadLocationFromPrefs();
+  });
+
+  return (
+    <div className={styles.page} data-screen="HomeScreen">
+      <div className={styles.header}>
+        <button
+          type="button"
+          className={styles.locationButton}
+          onClick={() => void navigateToLocationSearch()}
+        >
+          <MdOutlineLocationOn className={styles.pin} aria-hidden />
+          <span className={styles.locationText}>
+            <span className={styles.labelRow}>
+              <span className={styles.label} data-testid="location-label">
+                {location.selectedLocation}
+              </span>
+              <MdKeyboardArrowDown className={styles.arrow} aria-hidden />
+            </span>
+            {location.hasLocation && (
+              <span className={styles.cityState} data-testid="location-city">
+                {location.cityState}
+              </span>
+            )}
+          </span>
+        </button>
+        <button
+          type="button"
+          className={styles.bell}
+          aria-label="Notifications"
+          onClick={() => void navigator.push(<NotificationScreen />)}
+        >
+          <MdNotificationsNone aria-hidden />
+          <span className={styles.bellDot} />
+        </button>
+      </div>
+
+      <button type="button" className={styles.search} onClick={navigateToSearch}>
+        <MdSearch className={styles.searchIcon} aria-hidden />
+        <span>Search clubs, events, or venues...</span>
+      </button>
+
+      <SectionHeading title="Cities" line={false} />
+      <div className={styles.cities}>
+        {cityChips.map((chip) => (
+          <CityItem
+            key={chip.name}
+            chip={chip}
+            highlighted={isCityChipHighlighted(location.selectedLocation, chip.name)}
+            onPress={() => chooseCity(chip.name)}
+          />
+        ))}
+      </div>
+
+      <PromotionBanner />
+
+      <SectionHeading title="Popular" />
+      <div className={styles.popular}>
+        <VenueArea isLoading={isLoading} empty={restaurants.length === 0}>
+          {restaurants.slice(0, 2).map((restaurant, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: venues may lack or repeat ids; the list is only replaced whole
+            <div key={`popular-${index}`} className={styles.popularItem}>
+              <PopularVenueCard restaurant={restaurant} onPress={openRestaurant} />
+            </div>
+          ))}
+        </VenueArea>
+      </div>
+
+      <SectionHeading title="What's on your mind?" />
+      <div className={styles.mind}>
+        {["Drink & Dine", "Romantic Dinner", "Rooftop Bar"].map((label) => (
+          <div key={label} className={styles.mindItem}>
+            <img
+              className={styles.mindPicture}
+              src={assetUrl("assets/image/Placeholder Circle.png")}
+              alt=""
+            />
+            <span>{label}</span>
+          </div>
+        ))}
+      </div>
+
+      <SectionHeading title="All restaurants" />
+      <div className={styles.pills}>
+        <FilterPill label="Filters" leadingIcon={<MdTune aria-hidden />} />
+        <FilterPill label="Offers" />
+        <FilterPill label="Outdoor Seating" />
+        <FilterPill label="Serves Alcohol" />
+      </div>
+      <div className={styles.all} data-testid="all-restaurants">
+        <VenueArea isLoading={isLoading} empty={restaurants.length === 0}>
+          {restaurants.map((restaurant, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: venues may lack or repeat ids; the list is only replaced whole
+            <div key={`all-${index}`} className={styles.allItem}>
+              <CompactVenueCard restaurant={restaurant} onPress={openRestaurant} />
+            </div>
+          ))}
+        </VenueArea>
+      </div>
+      <div className={styles.end} />
+    </div>
+  );
+}
+
+function CityItem({
+  chip,
+  highlighted,
+  onPress,
+}: {
+  chip: CityChip;
+  highlighted: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.city}
+      data-highlighted={highlighted}
+      aria-pressed={highlighted}
+      onClick={onPress}
+    >
+      <span className={styles.cityRing}>
+        <img className={styles.cityPicture} src={assetUrl(chip.picture)} alt="" draggable={false} />
+      </span>
+      <span className={styles.cityName}>{chip.name}</span>
+    </button>
+  );
+}
+
+function PromotionBanner() {
+  return (
+    <div className={styles.banner}>
+      <img
+        className={styles.bannerPicture}
+        src={assetUrl("assets/image/hero.jpg")}
+        alt=""
+        draggable={false}
+      />
+      <div className={styles.bannerShade} />
+      <div className={styles.bannerContent}>
+        <span className={styles.bannerTag}>Flat 25% OFF</span>
+        <div className={styles.bannerRow}>
+          <div className={styles.bannerText}>
+            <span className={styles.bannerTitle}>Babylonia</span>
+            <span className={styles.bannerLine}>Discover the Magic of global food...</span>
+          </div>
+          <button type="button" className={styles.prebook} onClick={() => {}}>
+            PREBOOK NOW
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The spinner while a load runs, the empty text when nothing came, else the cards. */
+function VenueArea({
+  isLoading,
+  empty,
+  children,
+}: {
+  isLoading: boolean;
+  empty: boolean;
+  children: ReactNode;
+}) {
+  if (isLoading) {
+    return (
+      <div className={styles.centred}>
+        <Spinner size="calc(36 * var(--dr))" stroke="calc(4 * var(--dr))" color="#FFFFFF" />
+      </div>
+    );
+  }
+  if (empty) return <div className={styles.centred}>No restaurants found.</div>;
+  return <>{children}</>;
+}
+
+function FilterPill({ label, leadingIcon }: { label: string; leadingIcon?: ReactNode }) {
+  return (
+    <span className={styles.pill}>
+      {leadingIcon}
+      {label}
+    </span>
+  );
+}
+
+function LocationPromptSheet() {
+  const entry = useEntry();
+  return (
+    <div className={styles.sheet}>
+      <button
+        type="button"
+        className={styles.sheetClose}
+        aria-label="Close"
+        onClick={() => entry.close(undefined)}
+      >
+        <MdClose aria-hidden />
+      </button>
+      <span className={styles.pinRing}>
+        <span className={styles.pinCircle}>
+          <img className={styles.pinPicture} src={assetUrl("assets/image/location_pin.png")} alt="" />
+        </span>
+      </span>
+      <h2 className={styles.sheetTitle}>We don't have your location, yet!</h2>
+      <p className={styles.sheetText}>
+        Set your location to start exploring
+        <br />
+        clubs, pubs and bars near you
+      </p>
+      <div className={styles.sheetButtons}>
+        <button type="button" className={styles.manual} onClick={() => entry.close("manual")}>
+          Enter manually
+        </button>
+        <button type="button" className={styles.allow} onClick={() => entry.close("allow")}>
+          Allow
+        </button>
+      </div>
+    </div>
+  );
 }

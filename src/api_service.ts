@@ -1,14 +1,34 @@
-// The only client of the booking service. (Bodies are being filled in; signatures are final.)
-import type {
-  AddressRecord,
-  JsonMap,
-  LocalNotificationRecord,
-  MenuRecord,
-  RestaurantRecord,
-  SeatBookingRecord,
-  SeatSlotRecord,
+// The only client of the booking service: every request the app sends is built here, and the
+// device-local saved venues and notifications are reached through it as well.
+import * as deviceLists from "./api_service/device_lists";
+import { fallbackMenu, fallbackSlots } from "./api_service/fallback_data";
+import {
+  type Answer,
+  encodeJson,
+  float,
+  formatFloat,
+  type JsonBody,
+  pathId,
+  type RequestParts,
+  readList,
+  readObject,
+  ServiceFailure,
+  send,
+} from "./api_service/transport";
+import {
+  type AddressRecord,
+  isJsonMap,
+  type JsonMap,
+  type LocalNotificationRecord,
+  type MenuRecord,
+  type RestaurantRecord,
+  type SeatBookingRecord,
+  type SeatSlotRecord,
 } from "./records";
 import { SessionManager } from "./session_manager";
+import { settings } from "./settings";
+
+export { describeFailure, ServiceFailure } from "./api_service/transport";
 
 /** A picture file to upload: its name (last segment of its path) and bytes. */
 export interface UploadFile {
@@ -23,9 +43,17 @@ export interface PaymentProof {
   signature: string;
 }
 
-const notBuilt = (): never => {
-  throw new Error("not built yet");
-};
+type Method = RequestParts["method"];
+
+function withProof(body: JsonBody, proof: PaymentProof | undefined): JsonBody {
+  if (!proof) return body;
+  return {
+    ...body,
+    razorpay_payment_id: proof.paymentId,
+    razorpay_order_id: proof.orderId,
+    razorpay_signature: proof.signature,
+  };
+}
 
 export class ApiService {
   private static _instance: ApiService | null = null;
@@ -40,135 +68,341 @@ export class ApiService {
     this._session = SessionManager.instance();
   }
 
-  async sendOtp(_phone: string): Promise<JsonMap> {
-    void this._session;
-    return notBuilt();
+  private async _getHeaders({ includeJsonContentType = true } = {}): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {};
+    if (includeJsonContentType) headers["Content-Type"] = "application/json";
+    const token = this._session.getToken();
+    if (token !== null) headers.Authorization = `Token ${token}`;
+    return headers;
   }
-  async verifyOtp(_phone: string, _otp: string): Promise<JsonMap> {
-    return notBuilt();
+
+  /** One request with the standard headers (or the given ones) and an optional JSON body. */
+  private async _send(
+    method: Method,
+    path: string,
+    body?: JsonBody,
+    headers?: Record<string, string>,
+  ): Promise<Answer> {
+    return send({
+      method,
+      url: settings.serviceBaseUrl + path,
+      headers: headers ?? (await this._getHeaders()),
+      body: body === undefined ? undefined : encodeJson(body),
+    });
   }
+
+  private async _object(method: Method, path: string, body?: JsonBody): Promise<JsonMap> {
+    return readObject(await this._send(method, path, body));
+  }
+
+  private async _list(path: string): Promise<JsonMap[]> {
+    // Items travel as the service sent them; callers read each by key with their own fallbacks.
+    return (await readList(await this._send("GET", path))) as JsonMap[];
+  }
+
+  /** The venue's items from a list of all venues' items, or the built-in list when there are none. */
+  private async _venueItems(
+    path: string,
+    restaurantId: number,
+    fallback: () => JsonMap[],
+  ): Promise<JsonMap[]> {
+    try {
+      const answer = await this._send("GET", path);
+      if (answer.status === 200) {
+        const items = await readList(answer);
+        if (items.every(isJsonMap)) {
+          const mine = items.filter(
+            (item) => typeof item.restaurant === "number" && item.restaurant === restaurantId,
+          );
+          if (mine.length > 0) return mine;
+        }
+      } else {
+        answer.discard();
+      }
+    } catch {
+      // Any failure falls back to the built-in list.
+    }
+    return fallback();
+  }
+
+  // Sign-in and profile
+
+  async sendOtp(phone: string): Promise<JsonMap> {
+    const answer = await this._send("POST", "/user_management/send-otp/", { phone }, jsonOnly());
+    return readObject(answer);
+  }
+
+  async verifyOtp(phone: string, otp: string): Promise<JsonMap> {
+    const answer = await this._send("POST", "/user_management/verify-otp/", { phone, otp }, jsonOnly());
+    const reply = await readObject(answer);
+    if (answer.status === 200 || answer.status === 201) {
+      // Check the whole answer first, so a malformed one stores nothing.
+      const { token, profile } = reply;
+      if (token !== undefined && token !== null && typeof token !== "string") {
+        throw new ServiceFailure(`The service sent a token that is not text (HTTP ${answer.status})`);
+      }
+      if (profile !== undefined && profile !== null && !isJsonMap(profile)) {
+        throw new ServiceFailure(`The service sent a profile that is not an object (HTTP ${answer.status})`);
+      }
+      if (typeof token === "string") await this._session.saveToken(token);
+      if (isJsonMap(profile)) await this._session.saveProfile(profile);
+    }
+    return reply;
+  }
+
   async completeProfile(
-    _fullName: string,
-    _gender: string,
-    _profileId: number,
-    _options: { phoneNumber?: string; profilePicture?: UploadFile } = {},
+    fullName: string,
+    gender: string,
+    profileId: number,
+    options: { phoneNumber?: string; profilePicture?: UploadFile } = {},
   ): Promise<JsonMap> {
-    return notBuilt();
+    const path = `/user_management/edit_profile/${pathId(profileId, "profile id")}/`;
+    const form = new FormData();
+    form.append("full_name", fullName);
+    form.append("gender", gender);
+    if (options.phoneNumber !== undefined) form.append("phone_number", options.phoneNumber);
+    const picture = options.profilePicture;
+    if (picture) {
+      // Always named JPEG: the service stores the picture as one whatever the picker produced.
+      form.append("profile_picture", new Blob([picture.bytes.slice()], { type: "image/jpeg" }), picture.name);
+    }
+    const answer = await send({
+      method: "PUT",
+      url: settings.serviceBaseUrl + path,
+      headers: await this._getHeaders({ includeJsonContentType: false }),
+      body: form,
+    });
+    const reply = await readObject(answer);
+    if (answer.status === 200 && reply.profile !== undefined && reply.profile !== null) {
+      if (!isJsonMap(reply.profile)) {
+        throw new ServiceFailure("The service sent a profile that is not an object (HTTP 200)");
+      }
+      await this._session.saveProfile(reply.profile);
+    }
+    return reply;
   }
+
+  // Venues
+
   async getAllRestaurants(): Promise<RestaurantRecord[]> {
-    return notBuilt();
+    return this._list("/user_management/restaurant_list/");
   }
-  async getNearbyRestaurants(_latitude: number, _longitude: number): Promise<RestaurantRecord[]> {
-    return notBuilt();
+
+  async getNearbyRestaurants(latitude: number, longitude: number): Promise<RestaurantRecord[]> {
+    return this._list(
+      `/restaurant/nearby/?latitude=${formatFloat(latitude)}&longitude=${formatFloat(longitude)}`,
+    );
   }
-  async getSeatSlots(_restaurantId: number): Promise<SeatSlotRecord[]> {
-    return notBuilt();
+
+  // Seat slots and menus: never fail, never empty
+
+  async getSeatSlots(restaurantId: number): Promise<SeatSlotRecord[]> {
+    return this._venueItems("/restaurant/slot/", restaurantId, () => fallbackSlots(restaurantId));
   }
-  async getMenu(_restaurantId: number): Promise<MenuRecord[]> {
-    return notBuilt();
+
+  async getMenu(restaurantId: number): Promise<MenuRecord[]> {
+    return this._venueItems("/restaurant/menu/", restaurantId, () => fallbackMenu(restaurantId));
   }
+
+  // Seat bookings
+
   async getMyBookings(): Promise<SeatBookingRecord[]> {
-    return notBuilt();
+    return this._list("/user_management/seat_booking/");
   }
-  async createSeatBooking(_guestCount: number, _restaurantId: number, _seatSlotId: number): Promise<JsonMap> {
-    return notBuilt();
+
+  async createSeatBooking(guestCount: number, restaurantId: number, seatSlotId: number): Promise<JsonMap> {
+    return this._object("POST", "/user_management/seat_booking/", {
+      restaurant: restaurantId,
+      seat_slot: seatSlotId,
+      number_of_guests: guestCount,
+      offer: null,
+    });
   }
-  async cancelWithRefund(_bookingId: number): Promise<JsonMap> {
-    return notBuilt();
+
+  async cancelWithRefund(bookingId: number): Promise<JsonMap> {
+    return this._object("POST", "/user_management/cancel/", { booking: bookingId });
   }
-  async submitSpecialRequestSeat(_bookingId: number, _message: string): Promise<JsonMap> {
-    return notBuilt();
+
+  async submitSpecialRequestSeat(bookingId: number, message: string): Promise<JsonMap> {
+    return this._object("POST", "/user_management/special_request_for_seat/", {
+      booking: bookingId,
+      message,
+    });
   }
+
+  // Reviews
+
   async getMyReviews(): Promise<JsonMap[]> {
-    return notBuilt();
+    return this._list("/user_management/review/");
   }
-  async addReview(_description: string, _restaurantId: number, _stars: number): Promise<JsonMap> {
-    return notBuilt();
+
+  async addReview(description: string, restaurantId: number, stars: number): Promise<JsonMap> {
+    return this._object("POST", "/user_management/review/", { restaurant: restaurantId, stars, description });
   }
-  async orderMenuItem(_menuId: number, _quantity: number, _tableId: number): Promise<JsonMap> {
-    return notBuilt();
+
+  // Table orders and bill
+
+  async orderMenuItem(menuId: number, quantity: number, tableId: number): Promise<JsonMap> {
+    return this._object("POST", "/user_management/menu_bookings/", {
+      table: tableId,
+      menu: menuId,
+      quantity,
+      special_note: "Order from App",
+    });
   }
-  async generateBill(_tableId: number): Promise<JsonMap> {
-    return notBuilt();
+
+  async generateBill(tableId: number): Promise<JsonMap> {
+    return this._object("POST", "/user_management/billing/", { table: tableId });
   }
-  async createRazorpayOrder(_bookingId: number): Promise<JsonMap> {
-    return notBuilt();
+
+  // Payments
+
+  async createRazorpayOrder(bookingId: number): Promise<JsonMap> {
+    return this._object("POST", "/user_management/payment/create-order/", { booking_id: bookingId });
   }
+
   async createBillPaymentOrder(
-    _bookingId: number | null,
-    _tableId: number | null,
-    _amount: number,
+    bookingId: number | null,
+    tableId: number | null,
+    amount: number,
   ): Promise<JsonMap> {
-    return notBuilt();
+    const body: JsonBody = { amount: float(amount) };
+    if (tableId !== null) body.table_id = tableId;
+    if (bookingId !== null) body.booking_id = bookingId;
+    return this._object("POST", "/user_management/payment/create-bill-order/", body);
   }
-  async confirmPayment(_bookingId: number, _paymentStatus: string, _proof?: PaymentProof): Promise<JsonMap> {
-    return notBuilt();
+
+  async confirmPayment(bookingId: number, paymentStatus: string, proof?: PaymentProof): Promise<JsonMap> {
+    const body = withProof({ booking_id: bookingId, payment_status: paymentStatus }, proof);
+    return this._object("POST", "/user_management/confirm-payment/", body);
   }
+
   async completeOrder(
-    _bookingId: number | null,
-    _tableId: number | null,
-    _proof?: PaymentProof,
+    bookingId: number | null,
+    tableId: number | null,
+    proof?: PaymentProof,
   ): Promise<JsonMap> {
-    return notBuilt();
+    const body: JsonBody = {};
+    if (bookingId !== null) body.booking = bookingId;
+    if (tableId !== null) body.table = tableId;
+    return this._object("POST", "/user_management/complete_order/", withProof(body, proof));
   }
+
+  // Saved addresses
+
   async getAddresses(): Promise<AddressRecord[]> {
-    return notBuilt();
+    return this._list("/user_management/address/");
   }
+
   async addAddress(
-    _addressType: string,
-    _city: string,
-    _postalCode: string,
-    _state: string,
-    _streetAddress: string,
+    addressType: string,
+    city: string,
+    postalCode: string,
+    state: string,
+    streetAddress: string,
   ): Promise<JsonMap> {
-    return notBuilt();
+    return this._object(
+      "POST",
+      "/user_management/address/",
+      addressBody(addressType, city, postalCode, state, streetAddress),
+    );
   }
+
   async updateAddress(
-    _id: number,
-    _addressType: string,
-    _city: string,
-    _postalCode: string,
-    _state: string,
-    _streetAddress: string,
+    id: number,
+    addressType: string,
+    city: string,
+    postalCode: string,
+    state: string,
+    streetAddress: string,
   ): Promise<JsonMap> {
-    return notBuilt();
-  }
-  async deleteAddress(_id: number): Promise<JsonMap> {
-    return notBuilt();
+    const path = `/user_management/address/${pathId(id, "address id")}/`;
+    return this._object("PUT", path, addressBody(addressType, city, postalCode, state, streetAddress));
   }
 
-  static getFallbackSlots(_restaurantId: number): SeatSlotRecord[] {
-    return notBuilt();
-  }
-  static getFallbackMenu(_restaurantId: number): MenuRecord[] {
-    return notBuilt();
+  async deleteAddress(id: number): Promise<JsonMap> {
+    const answer = await this._send("DELETE", `/user_management/address/${pathId(id, "address id")}/`);
+    if (answer.status === 204) {
+      answer.discard();
+      return { message: "Address deleted successfully." };
+    }
+    return readObject(answer);
   }
 
-  async toggleSavedRestaurant(_restaurantId: number, _save: boolean): Promise<void> {
-    return notBuilt();
+  // Built-in fallbacks
+
+  static getFallbackSlots(restaurantId: number): SeatSlotRecord[] {
+    return fallbackSlots(restaurantId);
   }
+
+  static getFallbackMenu(restaurantId: number): MenuRecord[] {
+    return fallbackMenu(restaurantId);
+  }
+
+  // Device-local lists
+
+  async toggleSavedRestaurant(restaurantId: number, save: boolean): Promise<void> {
+    return deviceLists.toggleSavedRestaurant(restaurantId, save);
+  }
+
   async getSavedRestaurantIds(): Promise<number[]> {
-    return notBuilt();
+    return deviceLists.getSavedRestaurantIds();
   }
+
   async getLocalNotifications(): Promise<LocalNotificationRecord[]> {
-    return notBuilt();
+    return deviceLists.getLocalNotifications();
   }
+
   async addLocalNotification(
-    _title: string,
-    _message: string,
-    _category: string,
-    _restaurantName: string,
-    _options: { hasCalendarAction?: boolean; hasDirectionsAction?: boolean } = {},
+    title: string,
+    message: string,
+    category: string,
+    restaurantName: string,
+    {
+      hasCalendarAction = false,
+      hasDirectionsAction = false,
+    }: { hasCalendarAction?: boolean; hasDirectionsAction?: boolean } = {},
   ): Promise<void> {
-    return notBuilt();
+    return deviceLists.addLocalNotification({
+      title,
+      message,
+      category,
+      restaurantName,
+      hasCalendarAction,
+      hasDirectionsAction,
+    });
   }
+
   async markNotificationsAsRead(): Promise<void> {
-    return notBuilt();
+    return deviceLists.markNotificationsAsRead();
   }
-  async deleteLocalNotification(_id: string): Promise<void> {
-    return notBuilt();
+
+  async deleteLocalNotification(id: string): Promise<void> {
+    return deviceLists.deleteLocalNotification(id);
   }
+
   async clearAllLocalNotifications(): Promise<void> {
-    return notBuilt();
+    return deviceLists.clearAllLocalNotifications();
   }
+}
+
+/** sendOtp and verifyOtp go out without a token, whatever is stored. */
+function jsonOnly(): Record<string, string> {
+  return { "Content-Type": "application/json" };
+}
+
+function addressBody(
+  addressType: string,
+  city: string,
+  postalCode: string,
+  state: string,
+  streetAddress: string,
+): JsonBody {
+  return {
+    address_type: addressType.toLowerCase(),
+    street_address: streetAddress,
+    city,
+    state,
+    postal_code: postalCode,
+  };
 }

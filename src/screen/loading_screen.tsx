@@ -1,5 +1,32 @@
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+// A short pause after a new user's profile set-up before the shell takes over the whole stack.
+import { useOnce } from "../platform/lifecycle";
+import { transitions, useEntry, useNavigator } from "../platform/navigator";
+import { Spinner } from "../widgets/spinner";
+import { BottomNavScreen } from "./bottom_tabbar";
+import styles from "./loading_screen.module.css";
 
 export function LoadingScreen() {
-  return <PlaceholderScreen name="LoadingScreen" />;
+  const navigator = useNavigator();
+  const entry = useEntry();
+
+  function startLoadingTimer() {
+    window.setTimeout(() => {
+      if (entry.isShown()) void navigator.resetTo(<BottomNavScreen />, transitions.fade(600));
+    }, 1500);
+  }
+
+  useOnce(startLoadingTimer);
+
+  return (
+    <div className={styles.page} data-screen="LoadingScreen">
+      <div className={styles.box}>
+        <Spinner
+          size="calc(50 * var(--dw))"
+          stroke="calc(5 * var(--dw))"
+          color="#441B52"
+          track="rgb(68 27 82 / 15%)"
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,106 @@
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+// Mobile-number entry: ten digits after a fixed "+91"; the service sends a one-time code to them.
+import { type ClipboardEvent, useRef, useState } from "react";
+import { ApiService } from "../api_service";
+import { showMessageBar } from "../platform/message_bar";
+import { useEntry, useNavigator } from "../platform/navigator";
+import type { JsonMap } from "../records";
+import { FieldBox } from "../widgets/field_box";
+import { PrimaryButton } from "../widgets/primary_button";
+import styles from "./login_screen.module.css";
+import { OtpScreen } from "./otp_screen";
+import { describeError, hideKeyboard, refusalText } from "./sign_in_texts";
+
+const digitsOnly = (text: string) => text.replace(/\D/g, "");
+
+/**
+ * The ten digits of a pasted number. A full international or trunk form ("+91 98765 43210",
+ * "919876543210", "09876543210") loses its prefix; anything else keeps its first ten digits.
+ */
+export function phoneDigitsFrom(text: string): string {
+  const digits = digitsOnly(text);
+  if (digits.length === 12 && digits.startsWith("91")) return digits.slice(2);
+  if (digits.length === 11 && digits.startsWith("0")) return digits.slice(1);
+  return digits.slice(0, 10);
+}
 
 export function LoginScreen() {
-  return <PlaceholderScreen name="LoginScreen" />;
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const [phone, setPhone] = useState("");
+  const [isLoading, setIsLoading] = useState(false);
+  // Set at once on a tap, before the redraw, so a quick second tap finds it.
+  const sending = useRef(false);
+  const isValid = phone.length === 10;
+
+  function onPaste(event: ClipboardEvent<HTMLInputElement>) {
+    event.preventDefault();
+    const field = event.currentTarget;
+    const start = field.selectionStart ?? phone.length;
+    const end = field.selectionEnd ?? phone.length;
+    const pasted = phoneDigitsFrom(event.clipboardData.getData("text"));
+    setPhone((phone.slice(0, start) + pasted + phone.slice(end)).slice(0, 10));
+  }
+
+  async function onSendOtpPressed() {
+    if (!isValid || sending.current) return;
+    sending.current = true;
+    setIsLoading(true);
+    const typed = phone;
+    let answer: JsonMap;
+    try {
+      answer = await ApiService.instance().sendOtp(typed);
+    } catch (error) {
+      sending.current = false;
+      if (!entry.isShown()) return;
+      setIsLoading(false);
+      showMessageBar(`Failed to connect to server: ${describeError(error)}`);
+      return;
+    }
+    sending.current = false;
+    if (!entry.isShown()) return;
+    setIsLoading(false);
+    if ("error" in answer) {
+      showMessageBar(refusalText(answer.error, "An error occurred."));
+      return;
+    }
+    void navigator.push(<OtpScreen phoneNumber={typed} />);
+  }
+
+  return (
+    <div className={styles.page} data-screen="LoginScreen">
+      <div className={styles.column} onTouchMove={hideKeyboard}>
+        <h1 className={styles.heading}>Log in or sign up</h1>
+        <p className={styles.subtitle}>Enter your mobile number</p>
+        <FieldBox className={styles.numberBox}>
+          <span className={styles.prefix}>+91</span>
+          <span className={styles.divider} aria-hidden />
+          <input
+            className={styles.input}
+            type="tel"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            aria-label="Mobile number"
+            placeholder="Mobile number"
+            value={phone}
+            onChange={(event) => setPhone(digitsOnly(event.target.value).slice(0, 10))}
+            onPaste={onPaste}
+          />
+        </FieldBox>
+        <div className={styles.button}>
+          <PrimaryButton
+            label="Send OTP"
+            valid={isValid}
+            busy={isLoading}
+            onPress={() => void onSendOtpPressed()}
+          />
+        </div>
+        <p className={styles.consent}>
+          {"By tapping Send OTP, you agree to\nQuorvel's "}
+          <span className={styles.link}>Terms of Use</span>
+          {" and "}
+          <span className={styles.link}>Privacy Policy</span>.
+        </p>
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,157 @@
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+// The four-digit code check. The service client stores the token and profile before the answer
+// arrives here; a new user goes on to profile set-up, a known one to the shell.
+import { type ClipboardEvent, useRef, useState } from "react";
+import { MdCheck } from "react-icons/md";
+import { ApiService } from "../api_service";
+import { showMessageBar } from "../platform/message_bar";
+import { transitions, useEntry, useNavigator } from "../platform/navigator";
+import type { JsonMap } from "../records";
+import { SessionManager } from "../session_manager";
+import { BackArrowRow } from "../widgets/back_arrow_row";
+import { FieldBox } from "../widgets/field_box";
+import { PrimaryButton } from "../widgets/primary_button";
+import { BottomNavScreen } from "./bottom_tabbar";
+import styles from "./otp_screen.module.css";
+import { ProfileSetupScreen } from "./profile_setup_screen";
+import { describeError, hideKeyboard, refusalText } from "./sign_in_texts";
 
-export function OtpScreen(_props: { phoneNumber: string }) {
-  return <PlaceholderScreen name="OtpScreen" />;
+const codeLength = 4;
+const codeFrom = (text: string) => text.replace(/\D/g, "").slice(0, codeLength);
+
+export interface OtpScreenProps {
+  /** The ten digits typed on the mobile-number screen, without "+91". */
+  phoneNumber: string;
+}
+
+export function OtpScreen({ phoneNumber }: OtpScreenProps) {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const [otp, setOtp] = useState("");
+  const [isVerified, setIsVerified] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const focusNode = useRef<HTMLInputElement>(null);
+  // Refs, not state, so a second tap before the redraw is already refused.
+  const verifying = useRef(false);
+  const resending = useRef(false);
+  const isValid = otp.length === codeLength;
+
+  function onPaste(event: ClipboardEvent<HTMLInputElement>) {
+    // A pasted message ("Your code is 1234") keeps its digits, which maxLength alone would cut off.
+    event.preventDefault();
+    const field = event.currentTarget;
+    const start = field.selectionStart ?? otp.length;
+    const end = field.selectionEnd ?? otp.length;
+    const pasted = event.clipboardData.getData("text").replace(/\D/g, "");
+    setOtp(codeFrom(otp.slice(0, start) + pasted + otp.slice(end)));
+  }
+
+  async function onSignInPressed() {
+    if (!isValid || verifying.current || isVerified) return;
+    verifying.current = true;
+    focusNode.current?.blur();
+    setIsLoading(true);
+    let answer: JsonMap;
+    try {
+      answer = await ApiService.instance().verifyOtp(phoneNumber, otp);
+    } catch (error) {
+      verifying.current = false;
+      if (!entry.isShown()) return;
+      setIsLoading(false);
+      showMessageBar(`Verification failed: ${describeError(error)}`);
+      return;
+    }
+    if (!entry.isShown()) {
+      verifying.current = false;
+      return;
+    }
+    setIsLoading(false);
+    if ("error" in answer || !SessionManager.instance().isLoggedIn()) {
+      // An answer that left no session behind is a refusal, not a sign-in.
+      verifying.current = false;
+      showMessageBar(refusalText(answer.error, "Invalid OTP code."));
+      return;
+    }
+    // The used code is not sent again: the button stays off until the screen is replaced.
+    const isNewUser = answer.is_new_user === true;
+    setIsVerified(true);
+    window.setTimeout(() => {
+      if (!entry.isShown()) return;
+      if (isNewUser) void navigator.resetTo(<ProfileSetupScreen />, transitions.slide(300));
+      else void navigator.resetTo(<BottomNavScreen />, transitions.standard);
+    }, 1500);
+  }
+
+  async function onResendPressed() {
+    if (resending.current) return;
+    resending.current = true;
+    try {
+      const answer = await ApiService.instance().sendOtp(phoneNumber);
+      if (!entry.isShown()) return;
+      if ("error" in answer) showMessageBar(refusalText(answer.error, "An error occurred."));
+      else showMessageBar("OTP Resent successfully!", { duration: 2000 });
+    } catch (error) {
+      if (entry.isShown()) showMessageBar(`Failed to connect to server: ${describeError(error)}`);
+    } finally {
+      resending.current = false;
+    }
+  }
+
+  return (
+    <div className={styles.page} data-screen="OtpScreen">
+      <BackArrowRow onBack={() => entry.close()} />
+      <div className={styles.column} onTouchMove={hideKeyboard}>
+        <h1 className={styles.heading}>Enter Code</h1>
+        <p className={styles.subtitle}>
+          {`We sent a verification code to your\nphone number +91 ${phoneNumber}`}
+        </p>
+        <FieldBox className={styles.codeBox}>
+          <input
+            ref={focusNode}
+            className={styles.codeInput}
+            // biome-ignore lint/a11y/noAutofocus: the keyboard comes up at once for the code
+            autoFocus
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={codeLength}
+            aria-label="Verification code"
+            value={otp}
+            onChange={(event) => setOtp(codeFrom(event.target.value))}
+            onPaste={onPaste}
+          />
+          <div className={styles.cells} aria-hidden>
+            {Array.from({ length: codeLength }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the four cells are fixed positions
+              <span key={i} className={styles.cell} data-testid="code-cell">
+                {i < otp.length ? otp[i] : <span className={styles.dash} />}
+              </span>
+            ))}
+          </div>
+        </FieldBox>
+        <button type="button" className={styles.resend} onClick={() => void onResendPressed()}>
+          Didn’t receive it?
+        </button>
+        <div className={styles.button}>
+          <PrimaryButton
+            label="Sign in"
+            valid={isValid}
+            busy={isLoading}
+            disabled={isVerified}
+            onPress={() => void onSignInPressed()}
+          />
+        </div>
+        <div
+          className={styles.banner}
+          style={{ opacity: isVerified ? 1 : 0 }}
+          data-testid="verified-banner"
+          aria-hidden={!isVerified}
+        >
+          <span className={styles.check}>
+            <MdCheck />
+          </span>
+          <span className={styles.bannerText}>OTP verified—you're signed up!</span>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -9,11 +9,13 @@ export interface PrimaryButtonProps {
   /** The form behind the button is complete. */
   valid: boolean;
   busy: boolean;
+  /** Off for a reason other than the form or a request under way (grey, label kept). */
+  disabled?: boolean;
   onPress: () => void;
 }
 
-export function PrimaryButton({ label, valid, busy, onPress }: PrimaryButtonProps) {
-  const enabled = valid && !busy;
+export function PrimaryButton({ label, valid, busy, disabled = false, onPress }: PrimaryButtonProps) {
+  const enabled = valid && !busy && !disabled;
   return (
     <button
       type="button"

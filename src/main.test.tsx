@@ -1,0 +1,36 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
+
+function FakeFrame() {
+  return <p>app frame</p>;
+}
+
+afterEach(() => {
+  vi.doUnmock("./app");
+  vi.resetModules();
+});
+
+it("shows a retry view while the store cannot be opened, and starts the app once it opens", async () => {
+  document.body.innerHTML = '<div id="root"></div>';
+  vi.resetModules();
+  vi.doMock("./app", () => ({ MyApp: FakeFrame }));
+  const prefs = await import("./platform/preferences");
+  const backend = new prefs.MemoryBackend();
+  backend.failOpen = true;
+  prefs.installPreferencesBackend(backend);
+
+  await act(() => import("./main"));
+  expect(await screen.findByText("Quorvel could not start")).toBeVisible();
+  expect(screen.getByText(/preferences unavailable/)).toBeVisible();
+  expect(screen.queryByText("app frame")).toBeNull();
+
+  // A retry that fails again leaves a usable retry button.
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
+  expect(await screen.findByRole("button", { name: "Try again" })).toBeEnabled();
+  expect(screen.queryByText("app frame")).toBeNull();
+
+  backend.failOpen = false;
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
+  expect(await screen.findByText("app frame")).toBeVisible();
+  expect(screen.queryByText("Quorvel could not start")).toBeNull();
+});

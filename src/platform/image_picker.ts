@@ -126,3 +126,14 @@ export function installImagePicker(next: ImagePicker): ImagePicker {
   picker = next;
   return previous;
 }
+
+/** An address an <img> can show a picked file from, without keeping an object URL to release. */
+export function pictureAddress(file: PickedFile): string {
+  const png = file.bytes[0] === 0x89 && file.bytes[1] === 0x50 && file.bytes[2] === 0x4e;
+  let binary = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < file.bytes.length; i += chunk) {
+    binary += String.fromCharCode(...file.bytes.subarray(i, i + chunk));
+  }
+  return `data:${png ? "image/png" : "image/jpeg"};base64,${btoa(binary)}`;
+}

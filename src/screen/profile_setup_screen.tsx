@@ -1,5 +1,329 @@
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+// First-time profile set-up: name, gender and an optional picture (a photo or a built-in avatar),
+// uploaded in one go before the new user enters the app.
+import { type ReactNode, useId, useRef, useState } from "react";
+import {
+  MdCameraAlt,
+  MdCheck,
+  MdKeyboardArrowDown,
+  MdOutlineAddAPhoto,
+  MdPerson,
+  MdPhotoLibrary,
+} from "react-icons/md";
+import { ApiService, type UploadFile } from "../api_service";
+import { useDesignUnits } from "../platform/design_units";
+import { type ImageSource, imagePicker, type PickedFile, pictureAddress } from "../platform/image_picker";
+import { showMessageBar } from "../platform/message_bar";
+import { transitions, useEntry, useNavigator, useStillShown } from "../platform/navigator";
+import { assetUrl } from "../records";
+import { SessionManager } from "../session_manager";
+import { BackArrowRow } from "../widgets/back_arrow_row";
+import { FieldBox } from "../widgets/field_box";
+import { PrimaryButton } from "../widgets/primary_button";
+import { LoadingScreen } from "./loading_screen";
+import { LoginScreen } from "./login_screen";
+import styles from "./profile_setup_screen.module.css";
+
+const avatarAssets = [
+  "assets/image/Image07.png",
+  "assets/image/Image07 (1).png",
+  "assets/image/Image07 (2).png",
+  "assets/image/Image07 (3).png",
+];
+
+const genders = ["Male", "Female", "Non-binary", "Prefer not to say"];
+
+const sheetOptions = { background: "#220A28", radius: "calc(20 * var(--dr))" };
+
+class ProfileIdMissing extends Error {
+  constructor() {
+    super("Profile ID not found in session.");
+  }
+}
+
+function validateForm(name: string, selectedGender: string | null): boolean {
+  return selectedGender !== null && selectedGender !== "" && name.trim() !== "";
+}
+
+/** The service's refusal as text: a text as it is, any other value in its JSON form. */
+function refusalText(error: unknown): string {
+  if (error === null || error === undefined) return "Failed to update profile.";
+  return typeof error === "string" ? error : JSON.stringify(error);
+}
+
+// Stands in until the service client's shared failure wording lands.
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function hideKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
 
 export function ProfileSetupScreen() {
-  return <PlaceholderScreen name="ProfileSetupScreen" />;
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const nameId = useId();
+  const [name, setName] = useState("");
+  const [selectedGender, setSelectedGender] = useState<string | null>(null);
+  const [selectedAvatarIndex, setSelectedAvatarIndex] = useState(-1);
+  const [pickedImage, setPickedImage] = useState<PickedFile | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  // Guards against a second tap landing before the spinner is drawn.
+  const loading = useRef(false);
+  const isFormValid = validateForm(name, selectedGender);
+  const { dw } = useDesignUnits();
+
+  async function showGenderPicker() {
+    hideKeyboard();
+    const chosen = await navigator.showSheet<string>(<GenderSheet selected={selectedGender} />, sheetOptions);
+    if (chosen !== undefined && stillShown()) setSelectedGender(chosen);
+  }
+
+  async function showImagePickerOptions() {
+    hideKeyboard();
+    const source = await navigator.showSheet<ImageSource>(<PictureSourceSheet />, sheetOptions);
+    if (source !== undefined && stillShown()) await pickImage(source);
+  }
+
+  async function pickImage(source: ImageSource) {
+    try {
+      const picked = await imagePicker().pickImage(source);
+      if (!picked || !stillShown()) return;
+      setPickedImage(picked);
+      setSelectedAvatarIndex(-1);
+    } catch (error) {
+      if (stillShown()) showMessageBar(`Error picking image: ${describeFailure(error)}`);
+    }
+  }
+
+  function selectAvatar(index: number) {
+    setSelectedAvatarIndex((current) => (current === index ? -1 : index));
+    setPickedImage(null);
+  }
+
+  function finishLoading() {
+    loading.current = false;
+    setIsLoading(false);
+  }
+
+  async function onNextPressed() {
+    if (!isFormValid || loading.current || selectedGender === null) return;
+    loading.current = true;
+    setIsLoading(true);
+    try {
+      const profileId = SessionManager.instance().getProfileId();
+      if (profileId === null) throw new ProfileIdMissing();
+      let profilePicture: UploadFile | undefined;
+      if (pickedImage) {
+        profilePicture = pickedImage;
+      } else if (selectedAvatarIndex >= 0) {
+        profilePicture = await imagePicker().readAssetFile(avatarAssets[selectedAvatarIndex]);
+      }
+      const answer = await ApiService.instance().completeProfile(
+        name.trim(),
+        selectedGender.toLowerCase(),
+        profileId,
+        profilePicture ? { profilePicture } : {},
+      );
+      if (!stillShown()) return;
+      finishLoading();
+      if ("error" in answer) {
+        showMessageBar(refusalText(answer.error));
+        return;
+      }
+      navigator.resetTo(<LoadingScreen />, transitions.standard);
+    } catch (error) {
+      if (!stillShown()) return;
+      finishLoading();
+      const description =
+        error instanceof ProfileIdMissing ? `Exception: ${error.message}` : describeFailure(error);
+      showMessageBar(`Failed to update profile: ${description}`);
+    }
+  }
+
+  const pictureUrl = pickedImage
+    ? pictureAddress(pickedImage)
+    : selectedAvatarIndex >= 0
+      ? assetUrl(avatarAssets[selectedAvatarIndex])
+      : null;
+
+  return (
+    <div className={styles.page}>
+      <BackArrowRow onBack={() => navigator.replace(<LoginScreen />, transitions.standard)} />
+      <div className={styles.column} onTouchMove={hideKeyboard}>
+        <h1 className={styles.heading}>Tell us about yourself</h1>
+
+        <div className={styles.pictureBlock}>
+          <div className={styles.pictureTitle}>Choose profile picture</div>
+          <div className={styles.hint}>Choose a photo that represents you!</div>
+          <div className={styles.circle}>
+            <DashedCirclePainter
+              size={110 * dw}
+              color="rgb(255 255 255 / 35%)"
+              strokeWidth={1.5}
+              dashLength={6}
+              gapLength={4}
+            />
+            <div className={styles.picture}>
+              {pictureUrl ? (
+                <img src={pictureUrl} alt="Your profile" />
+              ) : (
+                <MdPerson className={styles.personIcon} aria-label="No picture" />
+              )}
+            </div>
+            <button
+              type="button"
+              className={styles.addPhoto}
+              aria-label="Add photo"
+              onClick={() => void showImagePickerOptions()}
+            >
+              <MdOutlineAddAPhoto />
+            </button>
+          </div>
+          <div className={styles.hint}>or choose an avatar</div>
+          <div className={styles.avatars}>
+            {avatarAssets.map((asset, index) => (
+              <button
+                key={asset}
+                type="button"
+                className={styles.avatar}
+                data-selected={index === selectedAvatarIndex}
+                aria-pressed={index === selectedAvatarIndex}
+                aria-label={`Avatar ${index + 1}`}
+                onClick={() => selectAvatar(index)}
+              >
+                <img src={assetUrl(asset)} alt="" />
+              </button>
+            ))}
+          </div>
+        </div>
+
+        <label className={styles.label} htmlFor={nameId}>
+          Your name
+        </label>
+        <FieldBox>
+          <input
+            id={nameId}
+            className={styles.input}
+            type="text"
+            autoComplete="name"
+            placeholder="Full name"
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+          />
+        </FieldBox>
+
+        <div className={styles.label}>Gender</div>
+        <FieldBox onPress={() => void showGenderPicker()}>
+          <span className={selectedGender ? styles.value : styles.placeholder}>
+            {selectedGender ?? "Select your gender"}
+          </span>
+          <MdKeyboardArrowDown className={styles.arrow} aria-hidden />
+        </FieldBox>
+
+        <div className={styles.next}>
+          <PrimaryButton
+            label="Next"
+            valid={isFormValid}
+            busy={isLoading}
+            onPress={() => void onNextPressed()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function GenderSheet({ selected }: { selected: string | null }) {
+  const entry = useEntry();
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.sheetTitle}>Select Gender</div>
+      {genders.map((gender) => (
+        <button
+          key={gender}
+          type="button"
+          className={styles.sheetRow}
+          aria-pressed={gender === selected}
+          onClick={() => entry.close(gender)}
+        >
+          <span className={styles.genderText}>{gender}</span>
+          {gender === selected && <MdCheck className={styles.check} aria-label="Selected" />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function PictureSourceSheet() {
+  const entry = useEntry();
+  const rows: { source: ImageSource; label: string; icon: ReactNode }[] = [
+    { source: "gallery", label: "Choose from Gallery", icon: <MdPhotoLibrary /> },
+    { source: "camera", label: "Take a Photo", icon: <MdCameraAlt /> },
+  ];
+  return (
+    <div className={`${styles.sheet} ${styles.sourceSheet}`}>
+      {rows.map((row) => (
+        <button
+          key={row.source}
+          type="button"
+          className={styles.sheetRow}
+          onClick={() => entry.close(row.source)}
+        >
+          <span className={styles.sourceIcon}>{row.icon}</span>
+          {row.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface DashedCircleProps {
+  /** Width of the square drawing, in CSS pixels. */
+  size: number;
+  color: string;
+  strokeWidth: number;
+  dashLength: number;
+  gapLength: number;
+}
+
+export interface Dash {
+  /** Radians; 0 points right, growing clockwise on screen. */
+  start: number;
+  sweep: number;
+}
+
+/** The dashes around a circle of radius r: as many whole dash-and-gap steps as fit, spread evenly. */
+export function dashesAround(r: number, dashLength: number, gapLength: number): Dash[] {
+  const circumference = r * 2 * Math.PI;
+  const count = Math.floor(circumference / (dashLength + gapLength));
+  const sweep = (dashLength / circumference) * 2 * Math.PI;
+  return Array.from({ length: count }, (_, i) => ({ start: ((2 * Math.PI) / count) * i, sweep }));
+}
+
+/** A dashed ring drawn on the square of the given size (only its width counts). */
+export function DashedCirclePainter({ size, color, strokeWidth, dashLength, gapLength }: DashedCircleProps) {
+  const r = size / 2;
+  const point = (angle: number) => `${r + r * Math.cos(angle)} ${r + r * Math.sin(angle)}`;
+  return (
+    <svg
+      className={styles.ring}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      aria-hidden
+      data-testid="dashed-ring"
+    >
+      {dashesAround(r, dashLength, gapLength).map((dash) => (
+        <path
+          key={dash.start}
+          d={`M ${point(dash.start)} A ${r} ${r} 0 0 1 ${point(dash.start + dash.sweep)}`}
+          fill="none"
+          stroke={color}
+          strokeWidth={strokeWidth}
+        />
+      ))}
+    </svg>
+  );
 }

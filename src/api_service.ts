@@ -64,6 +64,11 @@ export class ApiService {
     return ApiService._instance;
   }
 
+  /** For tests: forget the instance so the next one takes the current session store. */
+  static resetForTests(): void {
+    ApiService._instance = null;
+  }
+
   private constructor() {
     this._session = SessionManager.instance();
   }

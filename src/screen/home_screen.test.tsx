@@ -1,0 +1,403 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiService } from "../api_service";
+import { installLocationService } from "../platform/location";
+import { FakeLocationService } from "../platform/location_fake";
+import { hideMessageBar, MessageBarHost } from "../platform/message_bar";
+import { NavigatorHost, useEntry } from "../platform/navigator";
+import { installPreferencesBackend, MemoryBackend } from "../platform/preferences";
+import type { RestaurantRecord } from "../records";
+import {
+  cityChips,
+  HomeScreen,
+  isCityChipHighlighted,
+  locationForCity,
+  locationForPlaceText,
+} from "./home_screen";
+
+// The picker is another screen; here it only hands back what the test asks for.
+vi.mock("./location_search_screen", () => ({
+  LocationSearchScreen: () => {
+    const entry = useEntry();
+    return (
+      <div>
+        <button type="button" onClick={() => entry.close("Koramangala Club")}>
+          pick Koramangala Club
+        </button>
+        <button type="button" onClick={() => entry.close()}>
+          leave picker
+        </button>
+      </div>
+    );
+  },
+}));
+
+const bengaluru = { userLat: 12.9716, userLng: 77.5946, cityState: "Bengaluru, Karnataka" };
+const delhi = { userLat: 28.6139, userLng: 77.209, cityState: "Delhi, NCR" };
+
+describe("location text rule", () => {
+  it.each([
+    ["Koramangala Club", { userLat: 12.9279, userLng: 77.6271, cityState: "Bengaluru, Karnataka" }],
+    ["100ft Road, Indiranagar", { userLat: 12.964, userLng: 77.6385, cityState: "Bengaluru, Karnataka" }],
+    ["12 Janpath, New Delhi", delhi],
+    ["Fort Kochi, Cochin", { userLat: 9.9312, userLng: 76.2673, cityState: "Cochin, Kerala" }],
+    ["Bandra West, MUMBAI", { userLat: 19.076, userLng: 72.8777, cityState: "Mumbai, Maharashtra" }],
+    ["T Nagar, Chennai", { userLat: 13.0827, userLng: 80.2707, cityState: "Chennai, Tamil Nadu" }],
+    ["Delhi to Mumbai", delhi],
+    ["Koramangala, Delhi", { userLat: 12.9279, userLng: 77.6271, cityState: "Bengaluru, Karnataka" }],
+    ["6th Cross Road", bengaluru],
+    ["Sony World Signal", bengaluru],
+    ["Hyderabad", bengaluru],
+    ["Kolkata", bengaluru],
+  ])("%s", (text, place) => {
+    expect(locationForPlaceText(text)).toEqual(place);
+  });
+});
+
+describe("city chips", () => {
+  it.each([
+    ["Bengaluru", bengaluru],
+    ["Delhi", delhi],
+    ["Cochin", { userLat: 9.9312, userLng: 76.2673, cityState: "Cochin, Kerala" }],
+    ["Mumbai", { userLat: 19.076, userLng: 72.8777, cityState: "Mumbai, Maharashtra" }],
+    ["Chennai", { userLat: 13.0827, userLng: 80.2707, cityState: "Chennai, Tamil Nadu" }],
+  ])("%s takes its city centre", (name, place) => {
+    expect(locationForCity(name)).toEqual(place);
+  });
+
+  it("offers the five cities in order", () => {
+    expect(cityChips.map((chip) => chip.name)).toEqual(["Bengaluru", "Delhi", "Cochin", "Mumbai", "Chennai"]);
+  });
+
+  it.each([
+    ["Add Location", ["Bengaluru"]],
+    ["Current Location", []],
+    ["Mumbai", ["Mumbai"]],
+    ["Koramangala Club", ["Bengaluru"]],
+    ["100ft Road, Indiranagar", ["Bengaluru"]],
+    ["4th Block, Jayanagar", []],
+    ["Connaught Place, New Delhi", ["Delhi"]],
+  ])("the label %s highlights %j", (label, highlighted) => {
+    expect(cityChips.map((chip) => chip.name).filter((name) => isCityChipHighlighted(label, name))).toEqual(
+      highlighted,
+    );
+  });
+});
+
+// The Home tab against a scripted service and a stored preferences map.
+
+type Answer = RestaurantRecord[] | Error | Promise<RestaurantRecord[]>;
+
+interface ServiceScript {
+  asked: string[];
+  all: Answer[];
+  nearby: Answer[];
+}
+
+let service: ServiceScript;
+let prefs: MemoryBackend;
+let location: FakeLocationService;
+let debugLines: string[];
+
+function answer(queue: Answer[]): Promise<RestaurantRecord[]> {
+  const next = queue.length > 1 ? queue.shift() : queue[0];
+  if (next instanceof Error) return Promise.reject(next);
+  return Promise.resolve(next ?? []);
+}
+
+beforeEach(() => {
+  service = { asked: [], all: [[{ id: 1, name: "All One" }]], nearby: [[{ id: 2, name: "Near Two" }]] };
+  const api = ApiService.instance();
+  vi.spyOn(api, "getAllRestaurants").mockImplementation(() => {
+    service.asked.push("all");
+    return answer(service.all);
+  });
+  vi.spyOn(api, "getNearbyRestaurants").mockImplementation((lat, lng) => {
+    service.asked.push(`nearby ${lat},${lng}`);
+    return answer(service.nearby);
+  });
+  prefs = new MemoryBackend();
+  installPreferencesBackend(prefs);
+  location = new FakeLocationService();
+  installLocationService(location);
+  debugLines = [];
+  hideMessageBar();
+  vi.spyOn(console, "debug").mockImplementation((line: string) => {
+    debugLines.push(line);
+  });
+});
+
+afterEach(() => {
+  installLocationService(null);
+});
+
+function storeLocation(values: Record<string, string>) {
+  for (const [key, encoded] of Object.entries(values)) prefs.data.set(`${key}`, encoded);
+}
+
+function renderHome() {
+  return render(
+    <>
+      <NavigatorHost initial={() => <HomeScreen />} systemBack={[]} />
+      <MessageBarHost />
+    </>,
+  );
+}
+
+const label = () => screen.getByTestId("location-label").textContent;
+const cityLine = () => screen.queryByTestId("location-city")?.textContent ?? null;
+const allNames = () =>
+  within(screen.getByTestId("all-restaurants"))
+    .queryAllByRole("button")
+    .map((card) => card.textContent);
+const pressedChips = () =>
+  screen
+    .getAllByRole("button", { pressed: true })
+    .map((chip) => chip.textContent)
+    .sort();
+
+describe("Home tab start", () => {
+  it("first start: Add Location, Bengaluru highlighted, all venues, then the prompt about 500 ms later", async () => {
+    renderHome();
+    expect(label()).toBe("Add Location");
+    expect(cityLine()).toBeNull();
+    expect(pressedChips()).toEqual(["Bengaluru"]);
+    await screen.findAllByText("All One");
+    expect(service.asked).toEqual(["all"]);
+    expect(screen.queryByText("We don't have your location, yet!")).toBeNull();
+    expect(await screen.findByText("We don't have your location, yet!", {}, { timeout: 2000 })).toBeVisible();
+  });
+
+  it("restores a stored location and loads the venues near it, without a prompt", async () => {
+    storeLocation({
+      saved_location: "s:Mumbai",
+      saved_city_state: "s:Mumbai, Maharashtra",
+      saved_has_location: "b:true",
+      saved_user_lat: "d:19.076",
+      saved_user_lng: "d:72.8777",
+    });
+    renderHome();
+    await screen.findAllByText("Near Two");
+    expect(label()).toBe("Mumbai");
+    expect(cityLine()).toBe("Mumbai, Maharashtra");
+    expect(pressedChips()).toEqual(["Mumbai"]);
+    expect(service.asked).toEqual(["nearby 19.076,72.8777"]);
+    await new Promise((done) => setTimeout(done, 700));
+    expect(screen.queryByText("We don't have your location, yet!")).toBeNull();
+  });
+
+  it("restores a stored label alone with the Bengaluru line and the Koramangala coordinates", async () => {
+    storeLocation({ saved_location: "s:Current Location", saved_has_location: "b:true" });
+    renderHome();
+    await screen.findAllByText("Near Two");
+    expect(cityLine()).toBe("Bengaluru, Karnataka");
+    expect(service.asked).toEqual(["nearby 12.9279,77.6271"]);
+  });
+
+  it.each([
+    ["the flag without a label", { saved_has_location: "b:true" }, true],
+    ["a label with the flag false", { saved_location: "s:Delhi", saved_has_location: "b:false" }, true],
+    ["a value of the wrong type", { saved_location: "s:Delhi", saved_has_location: "s:yes" }, false],
+  ])("%s loads all venues (prompt: %s)", async (_name, stored, prompts) => {
+    storeLocation(stored);
+    renderHome();
+    await screen.findAllByText("All One");
+    expect(label()).toBe("Add Location");
+    expect(service.asked).toEqual(["all"]);
+    await new Promise((done) => setTimeout(done, 800));
+    expect(screen.queryByText("We don't have your location, yet!") !== null).toBe(prompts);
+    if (!prompts) {
+      expect(debugLines.some((line) => line.startsWith("Error loading location from preferences: "))).toBe(
+        true,
+      );
+    }
+  });
+});
+
+describe("Home tab venue loading", () => {
+  it("falls back to all venues when nothing is near, and shows an empty list twice when both are empty", async () => {
+    service.nearby = [[]];
+    renderHome();
+    await screen.findAllByText("All One");
+    fireEvent.click(screen.getByRole("button", { name: "Delhi" }));
+    await waitFor(() => expect(service.asked).toEqual(["all", "nearby 28.6139,77.209", "all"]));
+    expect(allNames()).toEqual([expect.stringContaining("All One")]);
+
+    service.all = [[]];
+    fireEvent.click(screen.getByRole("button", { name: "Mumbai" }));
+    expect(await screen.findAllByText("No restaurants found.")).toHaveLength(2);
+  });
+
+  it("keeps the list of the most recent load when an older one answers later", async () => {
+    renderHome();
+    await screen.findAllByText("All One");
+    let answerDelhi: (list: RestaurantRecord[]) => void = () => {};
+    service.nearby = [
+      new Promise((resolve) => {
+        answerDelhi = resolve;
+      }),
+      [{ id: 3, name: "Mumbai Three" }],
+    ];
+    fireEvent.click(screen.getByRole("button", { name: "Delhi" }));
+    fireEvent.click(screen.getByRole("button", { name: "Mumbai" }));
+    await screen.findAllByText("Mumbai Three");
+    await act(async () => answerDelhi([{ id: 4, name: "Delhi Four" }]));
+    expect(screen.queryByText("Delhi Four")).toBeNull();
+    expect(allNames()).toEqual([expect.stringContaining("Mumbai Three")]);
+  });
+
+  it("empties the list on a failed load and writes the error and its stack to the debug log", async () => {
+    service.all = [new Error("Failed to fetch")];
+    renderHome();
+    expect(await screen.findAllByText("No restaurants found.")).toHaveLength(2);
+    const at = debugLines.indexOf("Error loading restaurants: Error: Failed to fetch");
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(debugLines[at + 1]).toContain("Failed to fetch");
+  });
+
+  it("shows one venue once under Popular and once under All restaurants, and the first two as popular", async () => {
+    renderHome();
+    expect(await screen.findAllByText("All One")).toHaveLength(2);
+    service.nearby = [
+      [
+        { id: 5, name: "V5" },
+        { id: 6, name: "V6" },
+        { id: 7, name: "V7" },
+      ],
+    ];
+    fireEvent.click(screen.getByRole("button", { name: "Cochin" }));
+    await screen.findAllByText("V7");
+    expect(screen.getAllByTestId("popular-card").map((card) => card.textContent)).toEqual([
+      expect.stringContaining("V5"),
+      expect.stringContaining("V6"),
+    ]);
+    expect(allNames()).toHaveLength(3);
+  });
+});
+
+describe("Home tab choosing a location", () => {
+  it("stores a chosen city under the five keys", async () => {
+    renderHome();
+    await screen.findAllByText("All One");
+    fireEvent.click(screen.getByRole("button", { name: "Bengaluru" }));
+    await screen.findAllByText("Near Two");
+    expect(label()).toBe("Bengaluru");
+    expect(cityLine()).toBe("Bengaluru, Karnataka");
+    expect(service.asked).toContain("nearby 12.9716,77.5946");
+    await waitFor(() =>
+      expect(Object.fromEntries(prefs.data)).toEqual({
+        saved_location: "s:Bengaluru",
+        saved_city_state: "s:Bengaluru, Karnataka",
+        saved_has_location: "b:true",
+        saved_user_lat: "d:12.9716",
+        saved_user_lng: "d:77.5946",
+      }),
+    );
+  });
+
+  it("keeps the chosen location on screen when storing it fails", async () => {
+    renderHome();
+    await screen.findAllByText("All One");
+    prefs.failWrites = true;
+    fireEvent.click(screen.getByRole("button", { name: "Chennai" }));
+    await screen.findAllByText("Near Two");
+    expect(label()).toBe("Chennai");
+    expect(
+      debugLines.filter((line) => line.startsWith("Error saving location to preferences: ")),
+    ).toHaveLength(1);
+  });
+
+  it("takes a place from the picker and ignores a picker left without a choice", async () => {
+    storeLocation({ saved_location: "s:Delhi", saved_has_location: "b:true" });
+    renderHome();
+    await screen.findAllByText("Near Two");
+    fireEvent.click(screen.getByTestId("location-label"));
+    fireEvent.click(await screen.findByText("leave picker"));
+    await waitFor(() => expect(screen.queryByText("leave picker")).toBeNull());
+    expect(label()).toBe("Delhi");
+    expect(service.asked).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId("location-label"));
+    fireEvent.click(await screen.findByText("pick Koramangala Club"));
+    await waitFor(() => expect(label()).toBe("Koramangala Club"));
+    expect(pressedChips()).toEqual(["Bengaluru"]);
+    await waitFor(() => expect(service.asked.at(-1)).toBe("nearby 12.9279,77.6271"));
+    await waitFor(() => expect(prefs.data.get("saved_location")).toBe("s:Koramangala Club"));
+  });
+});
+
+describe("Home tab device position", () => {
+  async function allowFromPrompt() {
+    renderHome();
+    fireEvent.click(await screen.findByRole("button", { name: "Allow" }, { timeout: 2000 }));
+  }
+
+  it.each([
+    [
+      "the service off",
+      (fake: FakeLocationService) => {
+        fake.serviceEnabled = false;
+      },
+      "Location services are disabled. Please enable them in Settings.",
+    ],
+    [
+      "a refused request",
+      (fake: FakeLocationService) => {
+        fake.permission = "denied";
+        fake.permissionAfterRequest = "denied";
+      },
+      "Location permission denied.",
+    ],
+    [
+      "a permission refused for good",
+      (fake: FakeLocationService) => {
+        fake.permission = "deniedForever";
+      },
+      "Location permission permanently denied. Please enable it in app Settings.",
+    ],
+    [
+      "a failed position",
+      (fake: FakeLocationService) => {
+        fake.position = new Error("Position unavailable");
+      },
+      "Could not get location: Position unavailable",
+    ],
+  ])("with %s shows its message and keeps the location", async (_name, arrange, message) => {
+    arrange(location);
+    await allowFromPrompt();
+    expect(await screen.findByRole("status")).toHaveTextContent(message);
+    expect(label()).toBe("Add Location");
+    expect(prefs.data.size).toBe(0);
+  });
+
+  it("opens the app's settings after a permission refused for good", async () => {
+    location.permission = "deniedForever";
+    await allowFromPrompt();
+    await screen.findByRole("status");
+    await waitFor(() => expect(location.settingsOpened).toBe(1));
+  });
+
+  it("asks once when not yet allowed, then uses the position as Current Location with an empty city line", async () => {
+    location.permission = "denied";
+    location.permissionAfterRequest = "whileInUse";
+    location.position = { latitude: 19.1, longitude: 72.9 };
+    await allowFromPrompt();
+    await waitFor(() => expect(label()).toBe("Current Location"));
+    expect(location.requests).toBe(1);
+    expect(cityLine()).toBe("");
+    expect(screen.queryAllByRole("button", { pressed: true })).toEqual([]);
+    await waitFor(() => expect(service.asked).toContain("nearby 19.1,72.9"));
+    await waitFor(() => expect(prefs.data.get("saved_city_state")).toBe("s:"));
+  });
+
+  it("leaves everything as it was when the prompt is closed", async () => {
+    renderHome();
+    const sheet = (
+      await screen.findByText("We don't have your location, yet!", {}, { timeout: 2000 })
+    ).closest("[role=dialog]") as HTMLElement;
+    fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByText("We don't have your location, yet!")).toBeNull());
+    expect(label()).toBe("Add Location");
+    expect(service.asked).toEqual(["all"]);
+  });
+});

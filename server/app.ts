@@ -4,7 +4,13 @@ import { cors } from "hono/cors";
 import { ControlState, controlRoutes, requestLogger, scriptedReplies } from "./control.ts";
 import { type AppEnv, errorReply } from "./http.ts";
 import { mediaRoutes } from "./media.ts";
+import { addressRoutes } from "./routes/addresses.ts";
 import { authRoutes } from "./routes/auth.ts";
+import { bookingRoutes } from "./routes/bookings.ts";
+import { orderRoutes } from "./routes/orders.ts";
+import { paymentRoutes } from "./routes/payments.ts";
+import { reviewRoutes } from "./routes/reviews.ts";
+import { venueRoutes } from "./routes/venues.ts";
 import { Store } from "./store.ts";
 
 export interface ServiceOptions {
@@ -20,6 +26,8 @@ export interface ServiceOptions {
 }
 
 export const defaultPaymentKeyId = "rzp_test_quorvel";
+/** Signs test-gateway payments unless a secret is configured; it only ever guards local test money. */
+export const defaultPaymentSecret = "quorvel_test_gateway_secret";
 
 export function createServiceApp(options: ServiceOptions) {
   const store = new Store(options.clock);
@@ -41,7 +49,17 @@ export function createServiceApp(options: ServiceOptions) {
   }
 
   app.get("/health/", (c) => c.json({ status: "ok" }));
-  app.route("/user_management", authRoutes(store, { fixedOtp: options.fixedOtp, log: options.log }));
+  const payments = {
+    keyId: options.paymentKeyId ?? defaultPaymentKeyId,
+    secret: options.paymentSecret || defaultPaymentSecret,
+  };
+  app.route("/", authRoutes(store, { fixedOtp: options.fixedOtp, log: options.log }));
+  app.route("/", venueRoutes(store));
+  app.route("/", bookingRoutes(store));
+  app.route("/", reviewRoutes(store));
+  app.route("/", orderRoutes(store, payments));
+  app.route("/", paymentRoutes(store, payments));
+  app.route("/", addressRoutes(store));
   app.route("/media", mediaRoutes(store));
 
   app.notFound((c) => errorReply(c, 404, "Not found"));

@@ -73,42 +73,78 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
-/** A dim room in the venue's own colours: a gradient wall, warm lights, and a lit table. */
+/** A dim dining room in the venue's own colours: arched windows, hanging lamps and a laid table. */
 export function drawVenuePicture(id: number, width = 360, height = 240): Buffer {
   const hue = (id * 47) % 360;
-  const top = hsl(hue, 0.55, 0.16);
-  const bottom = hsl((hue + 40) % 360, 0.6, 0.34);
-  const light = hsl((hue + 190) % 360, 0.9, 0.72);
-  const lamps = Array.from({ length: 3 + (id % 3) }, (_, i) => ({
-    x: ((i + 0.5) / (3 + (id % 3))) * width,
-    y: height * (0.18 + 0.08 * ((id + i) % 3)),
-    r: height * (0.05 + 0.02 * ((id * (i + 1)) % 3)),
+  const wallTop = hsl(hue, 0.5, 0.14);
+  const wallLow = hsl((hue + 30) % 360, 0.55, 0.3);
+  const floor = hsl((hue + 20) % 360, 0.35, 0.12);
+  const arch = hsl((hue + 200) % 360, 0.35, 0.3);
+  const lamp = hsl(38, 0.95, 0.68);
+  const wood = hsl(28, 0.55, 0.36);
+  const plate: [number, number, number] = [238, 234, 226];
+  const horizon = Math.round(height * 0.66);
+  const lampCount = 3 + (id % 3);
+  const lamps = Array.from({ length: lampCount }, (_, i) => ({
+    x: ((i + 0.5) / lampCount) * width,
+    y: height * (0.2 + 0.07 * ((id + i) % 3)),
+    r: height * 0.035,
   }));
+  const archCount = 2 + (id % 2);
+  const archWidth = width / (archCount * 2 + 1);
   const table = {
-    x: width * (0.35 + 0.3 * ((id % 5) / 4)),
-    y: height * 0.8,
-    rx: width * 0.28,
-    ry: height * 0.1,
+    x: width * (0.38 + 0.24 * ((id % 5) / 4)),
+    y: height * 0.82,
+    rx: width * 0.26,
+    ry: height * 0.09,
   };
+  const plates = [-0.45, 0, 0.45].map((dx) => ({ x: table.x + dx * table.rx, y: table.y - table.ry * 0.1 }));
   const rgb = new Uint8Array(width * height * 3);
   for (let y = 0; y < height; y++) {
-    const t = y / (height - 1);
     for (let x = 0; x < width; x++) {
-      let color = [0, 1, 2].map((c) => top[c] + (bottom[c] - top[c]) * t);
+      let r: number;
+      let g: number;
+      let b: number;
+      if (y < horizon) {
+        const t = y / horizon;
+        r = wallTop[0] + (wallLow[0] - wallTop[0]) * t;
+        g = wallTop[1] + (wallLow[1] - wallTop[1]) * t;
+        b = wallTop[2] + (wallLow[2] - wallTop[2]) * t;
+        // Arched windows between the lamps.
+        const slot = Math.floor(x / archWidth);
+        if (slot % 2 === 1) {
+          const cx = (slot + 0.5) * archWidth;
+          const top = height * 0.3;
+          const inArch = y > top ? y < horizon - 6 : Math.hypot(x - cx, y - top) < archWidth / 2;
+          if (inArch && Math.abs(x - cx) < archWidth / 2) [r, g, b] = [arch[0], arch[1], arch[2]];
+        }
+      } else {
+        [r, g, b] = [floor[0], floor[1], floor[2]];
+      }
       let glow = 0;
-      for (const lamp of lamps) {
-        const d = Math.hypot(x - lamp.x, y - lamp.y);
-        glow += d < lamp.r ? 1 : Math.max(0, 1 - (d - lamp.r) / (lamp.r * 2.5)) ** 2 * 0.5;
+      for (const l of lamps) {
+        if (Math.abs(x - l.x) < 1 && y < l.y) glow = Math.max(glow, 0.6); // the cord
+        const d = Math.hypot(x - l.x, y - l.y);
+        glow += d < l.r ? 1 : Math.max(0, 1 - (d - l.r) / (l.r * 4)) ** 2 * 0.45;
       }
       glow = Math.min(1, glow);
-      color = color.map((v, c) => v + (light[c] - v) * glow);
+      r += (lamp[0] - r) * glow;
+      g += (lamp[1] - g) * glow;
+      b += (lamp[2] - b) * glow;
       const tx = (x - table.x) / table.rx;
       const ty = (y - table.y) / table.ry;
-      if (tx * tx + ty * ty <= 1) color = color.map((v) => v * 0.45 + 0.55 * 235);
+      if (tx * tx + ty * ty <= 1) {
+        [r, g, b] = [wood[0], wood[1], wood[2]];
+        for (const p of plates) {
+          const px = (x - p.x) / (table.rx * 0.17);
+          const py = (y - p.y) / (table.ry * 0.45);
+          if (px * px + py * py <= 1) [r, g, b] = plate;
+        }
+      }
       const at = (y * width + x) * 3;
-      rgb[at] = color[0];
-      rgb[at + 1] = color[1];
-      rgb[at + 2] = color[2];
+      rgb[at] = r;
+      rgb[at + 1] = g;
+      rgb[at + 2] = b;
     }
   }
   return encodePng(width, height, rgb);

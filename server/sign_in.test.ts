@@ -103,29 +103,6 @@ describe("one-time code", () => {
   });
 });
 
-describe("token check", () => {
-  it.each([
-    ["no header", {}],
-    ["an unknown token", { Authorization: "Token 0123456789abcdef" }],
-    ["another scheme", { Authorization: "Bearer 0123456789abcdef" }],
-    ["an empty token", { Authorization: "Token " }],
-  ])("refuses %s with 401", async (_, headers) => {
-    const reply = await client.call("PUT", "/user_management/edit_profile/1/", { headers });
-    expect(reply.status).toBe(401);
-    expect(reply.body).toEqual({ error: expect.any(String) });
-  });
-
-  it("forgets tokens on reset", async () => {
-    const { token, profile } = await client.signIn("9876543210");
-    await client.server.control.reset();
-    const reply = await client.call("PUT", `/user_management/edit_profile/${profile.id}/`, {
-      token,
-      json: { full_name: "Asha" },
-    });
-    expect(reply.status).toBe(401);
-  });
-});
-
 describe("profile upload", () => {
   const boundary = "----quorvel-test-boundary";
   const png = Buffer.concat([

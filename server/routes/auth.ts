@@ -68,7 +68,7 @@ function readProfileFields(contentType: string | undefined, body: Uint8Array): P
 export function authRoutes(store: Store, options: SignInOptions): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.post("/send-otp/", async (c) => {
+  routes.post("/user_management/send-otp/", async (c) => {
     const phone = (await readJsonObject(c))?.phone;
     if (typeof phone !== "string" || !phonePattern.test(phone)) {
       return errorReply(c, 400, "Enter a valid 10-digit mobile number.");
@@ -79,7 +79,7 @@ export function authRoutes(store: Store, options: SignInOptions): Hono<AppEnv> {
     return c.json({ message: "OTP sent successfully." });
   });
 
-  routes.post("/verify-otp/", async (c) => {
+  routes.post("/user_management/verify-otp/", async (c) => {
     const body = await readJsonObject(c);
     const phone = body?.phone;
     const otp = body?.otp;
@@ -94,7 +94,7 @@ export function authRoutes(store: Store, options: SignInOptions): Hono<AppEnv> {
     return c.json({ token: store.issueToken(user), profile: profileJson(user), is_new_user: isNewUser });
   });
 
-  routes.put("/edit_profile/:id/", requireUser(store), async (c) => {
+  routes.put("/user_management/edit_profile/:id/", requireUser(store), async (c) => {
     const user = c.get("user");
     const id = pathId(c.req.param("id"));
     if (id !== user.id) return errorReply(c, 403, "You can only edit your own profile.");

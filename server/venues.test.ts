@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createServiceApp } from "./app.ts";
+import { type Client, startClient } from "./test_helpers.ts";
+
+type Venue = Record<string, unknown> & { id: number; location: string };
+
+let client: Client;
+beforeAll(async () => {
+  client = await startClient();
+});
+afterAll(() => client.server.close());
+
+const get = async <T>(path: string) => (await client.call("GET", path)).body as T;
+
+describe("venue list", () => {
+  it("has the venues the app's tables name, in six cities, with fallback gaps", async () => {
+    const venues = await get<Venue[]>("/user_management/restaurant_list/");
+    expect(venues.length).toBeGreaterThanOrEqual(30);
+    expect(venues.map((venue) => venue.id)).toEqual(expect.arrayContaining([2, 4, 5, 6, 8, 9, 10]));
+    const cities = new Set(venues.map((venue) => venue.location.split(", ").at(-1)));
+    expect([...cities].sort()).toEqual(["Bengaluru", "Delhi", "Hyderabad", "Kolkata", "Mumbai", "Pune"]);
+    expect(venues.filter((venue) => !("image" in venue)).length).toBeGreaterThanOrEqual(2);
+    expect(venues.filter((venue) => !("food_type" in venue)).length).toBeGreaterThanOrEqual(2);
+    for (const venue of venues) {
+      expect(venue).toMatchObject({
+        name: expect.any(String),
+        average_bill_for_two: expect.any(Number),
+        latitude: expect.any(Number),
+        longitude: expect.any(Number),
+        owner_name: expect.any(String),
+        phone_number: expect.stringMatching(/^\+91 \d{5} \d{5}$/),
+      });
+    }
+  });
+
+  it("serves every venue picture as a distinct PNG", async () => {
+    const venues = await get<Venue[]>("/user_management/restaurant_list/");
+    const pictures = await Promise.all(
+      venues
+        .filter((venue) => typeof venue.image === "string")
+        .slice(0, 6)
+        .map(async (venue) => {
+          const response = await fetch(`${client.server.baseUrl}${venue.image}`);
+          expect(response.status).toBe(200);
+          expect(response.headers.get("content-type")).toBe("image/png");
+          return Buffer.from(await response.arrayBuffer());
+        }),
+    );
+    for (const picture of pictures) {
+      expect(picture.subarray(1, 4).toString()).toBe("PNG");
+      expect(picture.length).toBeLessThan(60_000);
+    }
+    expect(new Set(pictures.map((picture) => picture.toString("base64"))).size).toBe(pictures.length);
+  });
+
+  it.each([
+    "/media/venues/7.png",
+    "/media/venues/999.png",
+    "/media/venues/..%2Fstore.ts",
+    "/media/profiles/none.png",
+  ])("answers 404 for %s", async (path) => {
+    expect((await client.call("GET", path)).status).toBe(404);
+  });
+});
+
+describe("nearby venues", () => {
+  it("lists Bengaluru venues near Koramangala, nearest first, with rounded distances", async () => {
+    const venues = await get<(Venue & { distance_km: number })[]>(
+      "/restaurant/nearby/?latitude=12.9279&longitude=77.6271",
+    );
+    expect(venues.length).toBeGreaterThan(3);
+    expect(venues.every((venue) => venue.location.endsWith("Bengaluru"))).toBe(true);
+    const distances = venues.map((venue) => venue.distance_km);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(distances.every((d) => d <= 25 && Math.round(d * 100) / 100 === d)).toBe(true);
+    // Venue 2 stands on that very point.
+    expect(venues[0]).toMatchObject({ id: 2, distance_km: 0 });
+  });
+
+  it("gives an empty list far from every venue", async () => {
+    expect(await get("/restaurant/nearby/?latitude=10.0&longitude=70.0")).toEqual([]);
+  });
+
+  it.each([
+    "latitude=abc&longitude=77.5",
+    "latitude=12.9",
+    "latitude=91.0&longitude=77.5",
+    "longitude=77.5&latitude=",
+  ])("refuses ?%s", async (query) => {
+    const reply = await client.call("GET", `/restaurant/nearby/?${query}`);
+    expect(reply).toMatchObject({ status: 400, body: { error: expect.any(String) } });
+  });
+});
+
+describe("slots and menus", () => {
+  const slotsAt = async (iso: string) => {
+    const { app } = createServiceApp({
+      allowedOrigins: [],
+      control: false,
+      log: () => {},
+      clock: () => new Date(iso),
+    });
+    return (await (await app.request("/restaurant/slot/")).json()) as Record<string, unknown>[];
+  };
+
+  it("lists fourteen days of slots from today in India", async () => {
+    // 20:00 UTC on 31 March is already 1 April in India.
+    const slots = await slotsAt("2026-03-31T20:00:00Z");
+    const dates = [...new Set(slots.map((slot) => slot.date))].sort();
+    expect(dates).toHaveLength(14);
+    expect(dates[0]).toBe("2026-04-01");
+    expect(dates[13]).toBe("2026-04-14");
+    const ofVenue5 = slots.filter((slot) => slot.restaurant === 5 && slot.date === "2026-04-01");
+    expect(ofVenue5.length).toBeGreaterThanOrEqual(4);
+    expect(ofVenue5[0]).toEqual({
+      id: expect.any(Number),
+      restaurant: 5,
+      date: "2026-04-01",
+      start_time: expect.stringMatching(/^\d\d:\d\d:\d\d$/),
+      end_time: expect.stringMatching(/^\d\d:\d\d:\d\d$/),
+      available_seats: 20,
+    });
+    expect(new Set(slots.map((slot) => slot.id)).size).toBe(slots.length);
+  });
+
+  it("keeps a slot's id from one day to the next", async () => {
+    let now = new Date("2026-04-01T06:00:00Z");
+    const dated = createServiceApp({ allowedOrigins: [], control: false, log: () => {}, clock: () => now });
+    const idOf = async () => {
+      const slots = (await (await dated.app.request("/restaurant/slot/")).json()) as Record<
+        string,
+        unknown
+      >[];
+      return slots.find((slot) => slot.restaurant === 2 && slot.date === "2026-04-05")?.id;
+    };
+    const before = await idOf();
+    now = new Date("2026-04-02T06:00:00Z");
+    expect(await idOf()).toBe(before);
+  });
+
+  it("lists menu items with decimal prices and asset pictures, and leaves some venues without a menu", async () => {
+    const items = await get<Record<string, unknown>[]>("/restaurant/menu/");
+    for (const item of items) {
+      expect(item).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        price: expect.stringMatching(/^\d+\.\d\d$/),
+        image: expect.stringMatching(/^assets\/image\/.+\.png$/),
+        restaurant: expect.any(Number),
+      });
+    }
+    const venues = await get<Venue[]>("/user_management/restaurant_list/");
+    const withMenu = new Set(items.map((item) => item.restaurant));
+    expect(withMenu.has(10)).toBe(true);
+    expect(venues.filter((venue) => !withMenu.has(venue.id)).length).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -274,18 +274,19 @@ const withoutImage = new Set([7, 19]);
 export function seedVenues(): VenueSeed[] {
   return rows.map(([name, area, city, food, bill, latitude, longitude, owner], index) => {
     const id = index + 1;
+    // A missing picture or cuisine is left out entirely, not sent as null.
     const venue: VenueSeed = {
       id,
       name,
+      ...(withoutImage.has(id) ? {} : { image: `/media/venues/${id}.png` }),
       location: `${area}, ${city}`,
+      ...(food === null ? {} : { food_type: food }),
       average_bill_for_two: bill,
       latitude,
       longitude,
       owner_name: owner,
       phone_number: `+91 98450 ${10_000 + id * 311}`,
     };
-    if (!withoutImage.has(id)) venue.image = `/media/venues/${id}.png`;
-    if (food !== null) venue.food_type = food;
     return venue;
   });
 }

@@ -120,17 +120,14 @@ async function writeNotifications(list: LocalNotificationRecord[]): Promise<void
   await (await openPreferences()).setString(notificationsKey, JSON.stringify(list));
 }
 
-let lastIssuedId = 0;
-
-/** Milliseconds since the epoch, bumped past every id in use so two adds never share one. */
+/** Milliseconds since the epoch, bumped past every id in the list so two adds never share one. */
 function nextNotificationId(list: LocalNotificationRecord[], now: number): string {
-  let highest = lastIssuedId;
+  let highest = 0;
   for (const record of list) {
     const id = typeof record.id === "string" && /^\d+$/.test(record.id) ? Number(record.id) : 0;
     if (Number.isSafeInteger(id) && id > highest) highest = id;
   }
-  lastIssuedId = now > highest ? now : highest + 1;
-  return String(lastIssuedId);
+  return String(now > highest ? now : highest + 1);
 }
 
 export function getLocalNotifications(): Promise<LocalNotificationRecord[]> {

@@ -9,7 +9,7 @@ import {
   MdPerson,
   MdPhotoLibrary,
 } from "react-icons/md";
-import { ApiService, type UploadFile } from "../api_service";
+import { ApiService, describeFailure, type UploadFile } from "../api_service";
 import { useDesignUnits } from "../platform/design_units";
 import { type ImageSource, imagePicker, type PickedFile, pictureAddress } from "../platform/image_picker";
 import { showMessageBar } from "../platform/message_bar";
@@ -48,11 +48,6 @@ function validateForm(name: string, selectedGender: string | null): boolean {
 function refusalText(error: unknown): string {
   if (error === null || error === undefined) return "Failed to update profile.";
   return typeof error === "string" ? error : JSON.stringify(error);
-}
-
-// Stands in until the service client's shared failure wording lands.
-function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function hideKeyboard(): void {

@@ -80,19 +80,22 @@ function charsetOf(contentType: string): string | null {
 
 /**
  * The answer's text by the charset of its Content-Type: JSON without a charset is UTF-8, anything
- * else without one (or with a charset we do not know) is Latin-1.
+ * else without one (or with a charset we do not know) is Latin-1. Bytes that are not valid in the
+ * chosen charset throw a TypeError.
  */
 export function decodeAnswerText(bytes: Uint8Array, contentType: string | null): string {
   const type = contentType ?? "";
   const charset = charsetOf(type);
   if (charset === null) {
     const mediaType = type.split(";")[0].trim().toLowerCase();
-    return mediaType === "application/json" ? new TextDecoder("utf-8").decode(bytes) : decodeLatin1(bytes);
+    return mediaType === "application/json"
+      ? new TextDecoder("utf-8", { fatal: true }).decode(bytes)
+      : decodeLatin1(bytes);
   }
   if (latin1Labels.has(charset)) return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charset);
+    decoder = new TextDecoder(charset, { fatal: true });
   } catch {
     return decodeLatin1(bytes);
   }
@@ -150,7 +153,11 @@ export async function send({ method, url, headers, body }: RequestParts): Promis
       } catch (error) {
         throw new ServiceFailure(`The connection broke while reading the answer (${causeText(error)})`);
       }
-      return decodeAnswerText(bytes, response.headers.get("content-type"));
+      try {
+        return decodeAnswerText(bytes, response.headers.get("content-type"));
+      } catch {
+        throw new ServiceFailure(`The service's answer could not be decoded (HTTP ${status})`);
+      }
     },
     discard() {
       response.body?.cancel().catch(() => {});

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { capacitorImagePicker, fitWithin, lastPathSegment } from "./image_picker";
+import { capacitorImagePicker, fitWithin, lastPathSegment, pictureAddress } from "./image_picker";
 
 function cameraInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>("#_capacitor-camera-input");
@@ -72,5 +72,19 @@ describe("readAssetFile", () => {
     vi.stubGlobal("fetch", async () => new Response("<html>Not found</html>", { status: 404 }));
     await expect(capacitorImagePicker.readAssetFile("assets/image/missing.png")).rejects.toThrow(/404/);
     vi.unstubAllGlobals();
+  });
+});
+
+describe("pictureAddress", () => {
+  // Larger than one conversion chunk, so a fault at the chunk seams would corrupt the picture.
+  const large = Uint8Array.from({ length: 70_001 }, (_, i) => (i * 31 + 7) % 256);
+  it.each([
+    ["a JPEG", Uint8Array.of(0xff, 0xd8, 0xff, ...large), "image/jpeg"],
+    ["a PNG", Uint8Array.of(0x89, 0x50, 0x4e, 0x47, ...large), "image/png"],
+  ])("shows %s with its own bytes", (_name, bytes, type) => {
+    const address = pictureAddress({ name: "x", bytes });
+    const [head, data] = address.split(",");
+    expect(head).toBe(`data:${type};base64`);
+    expect(Uint8Array.from(atob(data), (c) => c.charCodeAt(0))).toEqual(bytes);
   });
 });

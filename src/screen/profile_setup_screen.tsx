@@ -22,6 +22,7 @@ import { PrimaryButton } from "../widgets/primary_button";
 import { LoadingScreen } from "./loading_screen";
 import { LoginScreen } from "./login_screen";
 import styles from "./profile_setup_screen.module.css";
+import { hideKeyboard } from "./sign_in_texts";
 
 const avatarAssets = [
   "assets/image/Image07.png",
@@ -48,11 +49,6 @@ function validateForm(name: string, selectedGender: string | null): boolean {
 function refusalText(error: unknown): string {
   if (error === null || error === undefined) return "Failed to update profile.";
   return typeof error === "string" ? error : JSON.stringify(error);
-}
-
-function hideKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 export function ProfileSetupScreen() {

@@ -390,6 +390,15 @@ describe("Home tab device position", () => {
     await waitFor(() => expect(prefs.data.get("saved_city_state")).toBe("s:"));
   });
 
+  it("enters a place by hand from the prompt", async () => {
+    renderHome();
+    fireEvent.click(await screen.findByRole("button", { name: "Enter manually" }, { timeout: 2000 }));
+    fireEvent.click(await screen.findByText("pick Koramangala Club"));
+    await waitFor(() => expect(label()).toBe("Koramangala Club"));
+    expect(cityLine()).toBe("Bengaluru, Karnataka");
+    await waitFor(() => expect(service.asked).toEqual(["all", "nearby 12.9279,77.6271"]));
+  });
+
   it("leaves everything as it was when the prompt is closed", async () => {
     renderHome();
     const sheet = (

@@ -1,8 +1,10 @@
 // The device's location service: whether it is on, the permission, and one precise position.
 // Inside the Capacitor shell this is the Geolocation plugin; in a browser the page talks to
 // navigator.geolocation itself, because the plugin cannot request a permission there.
-import { Capacitor, registerPlugin } from "@capacitor/core";
+
+import { Capacitor } from "@capacitor/core";
 import { Geolocation } from "@capacitor/geolocation";
+import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
 
 /** "denied" can still be asked for; "deniedForever" only the system settings can change. */
 export type LocationPermission = "denied" | "deniedForever" | "whileInUse" | "always";
@@ -90,12 +92,6 @@ export const browserLocationService: LocationService = {
 // The plugin rejects permission calls with this code while the device's location is switched off.
 const locationDisabledCode = "OS-PLUG-GLOC-0007";
 
-interface AppSettingsPlugin {
-  open(): Promise<void>;
-}
-// Provided by the Android shell; without it the settings page simply does not open.
-const appSettings = registerPlugin<AppSettingsPlugin>("AppSettings");
-
 function errorCode(error: unknown): string | undefined {
   return typeof error === "object" && error !== null && "code" in error ? String(error.code) : undefined;
 }
@@ -119,11 +115,10 @@ export const nativeLocationService: LocationService = {
     );
   },
   async openAppSettings() {
-    try {
-      await appSettings.open();
-    } catch {
-      // A shell without the settings bridge: nothing to open.
-    }
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
   },
   async getCurrentPosition() {
     // The plugin reads the time limit as a whole number, so "no limit" is its largest value.

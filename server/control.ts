@@ -87,7 +87,10 @@ export function scriptedReplies(state: ControlState): MiddlewareHandler<AppEnv> 
     if (reply.drop) {
       const socket = c.env?.incoming?.socket;
       if (!socket) throw new Error("A dropped reply needs a real connection.");
-      socket.destroy();
+      // The answer breaks off after part of its status line. A silent close is not enough: a browser
+      // quietly resends a request whose reused connection closes before a single byte comes back.
+      socket.write("HTTP/1.1 200 OK\r\n", () => socket.destroy());
+      await new Promise((resolve) => socket.once("close", resolve));
       // Nothing reaches the client any more; this only ends the handler.
       return c.body(null, 500);
     }

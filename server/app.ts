@@ -25,6 +25,8 @@ export interface ServiceOptions {
   clock?: () => Date;
 }
 
+const maxBodyBytes = 8 * 1024 * 1024;
+
 export const defaultPaymentKeyId = "rzp_test_quorvel";
 /** Signs test-gateway payments unless a secret is configured; it only ever guards local test money. */
 export const defaultPaymentSecret = "quorvel_test_gateway_secret";
@@ -43,6 +45,11 @@ export function createServiceApp(options: ServiceOptions) {
       maxAge: 600,
     }),
   );
+  app.use("*", async (c, next) => {
+    if (Number(c.req.header("content-length") ?? 0) > maxBodyBytes)
+      return errorReply(c, 413, "Request body too large.");
+    await next();
+  });
   if (options.control) {
     app.route("/__control", controlRoutes(store, control));
     app.use("*", requestLogger(control), scriptedReplies(control));

@@ -129,7 +129,7 @@ export function controlRoutes(store: Store, state: ControlState): Hono<AppEnv> {
     return c.json({ reset: true });
   });
 
-  control.get("/otp", (c) => c.json({ otp: store.otps.get(c.req.query("phone") ?? "") ?? null }));
+  control.get("/otp", (c) => c.json({ otp: store.sentOtps.get(c.req.query("phone") ?? "") ?? null }));
 
   control.post("/sign-in", async (c) => {
     const phone = (await readJsonObject(c))?.phone;

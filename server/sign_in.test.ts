@@ -62,6 +62,21 @@ describe("one-time code", () => {
     expect(reply).toMatchObject({ status: 400, body: { error: "Invalid OTP" } });
   });
 
+  it("voids a code after five wrong tries, until a new one is sent", async () => {
+    const verify = (otp: string) =>
+      client.call("POST", "/user_management/verify-otp/", { json: { phone: "9876543210", otp } });
+    await client.call("POST", "/user_management/send-otp/", { json: { phone: "9876543210" } });
+    for (const guess of ["0000", "0001", "0002", "0003"]) expect((await verify(guess)).status).toBe(400);
+    expect((await verify("1234")).status).toBe(200);
+
+    await client.call("POST", "/user_management/send-otp/", { json: { phone: "9876543210" } });
+    for (const guess of ["0000", "0001", "0002", "0003", "0004"])
+      expect((await verify(guess)).status).toBe(400);
+    expect(await verify("1234")).toMatchObject({ status: 400, body: { error: "Invalid OTP" } });
+    await client.call("POST", "/user_management/send-otp/", { json: { phone: "9876543210" } });
+    expect((await verify("1234")).status).toBe(200);
+  });
+
   it("refuses a code that was never sent to that number", async () => {
     await client.call("POST", "/user_management/send-otp/", { json: { phone: "9876543210" } });
     const reply = await client.call("POST", "/user_management/verify-otp/", {

@@ -120,8 +120,10 @@ export function indiaDate(now: Date, plusDays = 0): string {
 export class Store {
   users = new Map<number, User>();
   tokens = new Map<string, number>();
-  /** Last code sent to each number. */
-  otps = new Map<string, string>();
+  /** The code each number may still use, with its wrong tries so far. */
+  pendingOtps = new Map<string, { code: string; wrongTries: number }>();
+  /** The last code sent to each number, used or not (for the control API). */
+  sentOtps = new Map<string, string>();
   venues: VenueSeed[] = [];
   menuItems = seedMenuItems();
   slots = new Map<number, Slot>();
@@ -144,7 +146,8 @@ export class Store {
   reset(): void {
     this.users.clear();
     this.tokens.clear();
-    this.otps.clear();
+    this.pendingOtps.clear();
+    this.sentOtps.clear();
     this.venues = seedVenues();
     this.menuItems = seedMenuItems();
     this.slots.clear();

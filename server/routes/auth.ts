@@ -8,6 +8,7 @@ import { randomToken, type Store, type User } from "../store.ts";
 
 const phonePattern = /^\d{10}$/;
 const maxPictureBytes = 5 * 1024 * 1024;
+const maxWrongTries = 5;
 
 export function profileJson(user: User) {
   return {
@@ -74,7 +75,8 @@ export function authRoutes(store: Store, options: SignInOptions): Hono<AppEnv> {
       return errorReply(c, 400, "Enter a valid 10-digit mobile number.");
     }
     const code = options.fixedOtp ?? String(randomInt(0, 10_000)).padStart(4, "0");
-    store.otps.set(phone, code);
+    store.pendingOtps.set(phone, { code, wrongTries: 0 });
+    store.sentOtps.set(phone, code);
     options.log(`OTP for ${phone}: ${code}`);
     return c.json({ message: "OTP sent successfully." });
   });
@@ -83,11 +85,15 @@ export function authRoutes(store: Store, options: SignInOptions): Hono<AppEnv> {
     const body = await readJsonObject(c);
     const phone = body?.phone;
     const otp = body?.otp;
-    if (typeof phone !== "string" || typeof otp !== "string" || store.otps.get(phone) !== otp) {
+    const pending = typeof phone === "string" ? store.pendingOtps.get(phone) : undefined;
+    if (typeof phone !== "string" || !pending || typeof otp !== "string" || otp !== pending.code) {
+      // Four digits are quickly guessed: a code dies after a few wrong tries.
+      if (pending && typeof phone === "string" && ++pending.wrongTries >= maxWrongTries)
+        store.pendingOtps.delete(phone);
       return errorReply(c, 400, "Invalid OTP");
     }
     // A code works once.
-    store.otps.delete(phone);
+    store.pendingOtps.delete(phone);
     const user = store.ensureUser(phone);
     const isNewUser = !user.hasSignedIn;
     user.hasSignedIn = true;

@@ -1,6 +1,6 @@
 // Mobile-number entry: ten digits after a fixed "+91"; the service sends a one-time code to them.
 import { type ClipboardEvent, useRef, useState } from "react";
-import { ApiService } from "../api_service";
+import { ApiService, describeFailure } from "../api_service";
 import { showMessageBar } from "../platform/message_bar";
 import { useEntry, useNavigator } from "../platform/navigator";
 import type { JsonMap } from "../records";
@@ -8,7 +8,7 @@ import { FieldBox } from "../widgets/field_box";
 import { PrimaryButton } from "../widgets/primary_button";
 import styles from "./login_screen.module.css";
 import { OtpScreen } from "./otp_screen";
-import { describeError, hideKeyboard, refusalText } from "./sign_in_texts";
+import { hideKeyboard, refusalText } from "./sign_in_texts";
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");
 
@@ -53,7 +53,7 @@ export function LoginScreen() {
       sending.current = false;
       if (!entry.isShown()) return;
       setIsLoading(false);
-      showMessageBar(`Failed to connect to server: ${describeError(error)}`);
+      showMessageBar(`Failed to connect to server: ${describeFailure(error)}`);
       return;
     }
     sending.current = false;

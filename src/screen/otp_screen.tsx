@@ -2,7 +2,7 @@
 // arrives here; a new user goes on to profile set-up, a known one to the shell.
 import { type ClipboardEvent, useRef, useState } from "react";
 import { MdCheck } from "react-icons/md";
-import { ApiService } from "../api_service";
+import { ApiService, describeFailure } from "../api_service";
 import { showMessageBar } from "../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../platform/navigator";
 import type { JsonMap } from "../records";
@@ -13,7 +13,7 @@ import { PrimaryButton } from "../widgets/primary_button";
 import { BottomNavScreen } from "./bottom_tabbar";
 import styles from "./otp_screen.module.css";
 import { ProfileSetupScreen } from "./profile_setup_screen";
-import { describeError, hideKeyboard, refusalText } from "./sign_in_texts";
+import { hideKeyboard, refusalText } from "./sign_in_texts";
 
 const codeLength = 4;
 const codeFrom = (text: string) => text.replace(/\D/g, "").slice(0, codeLength);
@@ -57,7 +57,7 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
       verifying.current = false;
       if (!entry.isShown()) return;
       setIsLoading(false);
-      showMessageBar(`Verification failed: ${describeError(error)}`);
+      showMessageBar(`Verification failed: ${describeFailure(error)}`);
       return;
     }
     if (!entry.isShown()) {
@@ -90,7 +90,7 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
       if ("error" in answer) showMessageBar(refusalText(answer.error, "An error occurred."));
       else showMessageBar("OTP Resent successfully!", { duration: 2000 });
     } catch (error) {
-      if (entry.isShown()) showMessageBar(`Failed to connect to server: ${describeError(error)}`);
+      if (entry.isShown()) showMessageBar(`Failed to connect to server: ${describeFailure(error)}`);
     } finally {
       resending.current = false;
     }

@@ -7,11 +7,6 @@ export function refusalText(value: unknown, fallback: string): string {
   return fallback;
 }
 
-/** The description appended after a screen's own text when a request fails. */
-export function describeError(error: unknown): string {
-  return String(error instanceof Error ? error.message : error);
-}
-
 /** Dragging a sign-in column hides the keyboard, as on a phone. */
 export function hideKeyboard(): void {
   const focused = document.activeElement;

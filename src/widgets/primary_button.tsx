@@ -23,6 +23,7 @@ export function PrimaryButton({ label, valid, busy, disabled = false, onPress }:
       data-valid={valid}
       disabled={!enabled}
       aria-busy={busy}
+      aria-label={label}
       onClick={() => {
         if (enabled) onPress();
       }}

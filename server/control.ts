@@ -89,8 +89,12 @@ export function scriptedReplies(state: ControlState): MiddlewareHandler<AppEnv> 
       if (!socket) throw new Error("A dropped reply needs a real connection.");
       // The answer breaks off after part of its status line. A silent close is not enough: a browser
       // quietly resends a request whose reused connection closes before a single byte comes back.
-      socket.write("HTTP/1.1 200 OK\r\n", () => socket.destroy());
-      await new Promise((resolve) => socket.once("close", resolve));
+      if (!socket.destroyed) {
+        await new Promise((resolve) => {
+          socket.once("close", resolve);
+          socket.write("HTTP/1.1 200 OK\r\n", () => socket.destroy());
+        });
+      }
       // Nothing reaches the client any more; this only ends the handler.
       return c.body(null, 500);
     }
@@ -114,7 +118,12 @@ export function controlRoutes(store: Store, state: ControlState): Hono<AppEnv> {
   control.post("/script", async (c) => {
     const body = await readJsonObject(c);
     const { method, path, replies } = body ?? {};
-    if (typeof method !== "string" || typeof path !== "string" || !Array.isArray(replies)) {
+    const valid =
+      typeof method === "string" &&
+      typeof path === "string" &&
+      Array.isArray(replies) &&
+      replies.every((reply) => reply !== null && typeof reply === "object" && !Array.isArray(reply));
+    if (!valid) {
       return errorReply(c, 400, "Expected {method, path, replies: [...]}.");
     }
     state.queue(method, path.split("?")[0], replies as ScriptedReply[]);

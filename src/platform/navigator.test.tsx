@@ -293,6 +293,8 @@ describe("still shown", () => {
 describe("browser back guard", () => {
   const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
   const isGuard = () => (history.state as { quorvelGuard?: boolean } | null)?.quorvelGuard === true;
+  // The tests share one window history: each starts on a plain entry.
+  beforeEach(() => history.replaceState(null, ""));
 
   it("one guard entry stands while there is something to close, and a back press closes the top", async () => {
     renderStack([createBrowserBack()]);
@@ -315,14 +317,23 @@ describe("browser back guard", () => {
     expect(isGuard()).toBe(false);
   });
 
-  it("takes its guard off when the stack shrinks by other means, so no back press is swallowed", async () => {
+  it("opening and closing screens in the app adds one guard in all, which keeps the next back press in the app", async () => {
     renderStack([createBrowserBack()]);
     open(() => nav.push(<Page name="B" />, transitions.none));
-    expect(isGuard()).toBe(true);
+    const withGuard = history.length;
     act(() => nav.pop());
-    await waitFor(() => expect(isGuard()).toBe(false));
+    for (let i = 0; i < 3; i++) {
+      open(() => nav.push(<Page name="B" />, transitions.none));
+      act(() => nav.pop());
+    }
+    expect(history.length).toBe(withGuard);
+    act(() => history.back());
     await tick();
     expect(shownPages()).toEqual(["A +1"]);
+    // The guard is used up; the next screen sets a new one.
+    expect(isGuard()).toBe(false);
+    open(() => nav.push(<Page name="B" />, transitions.none));
+    expect(isGuard()).toBe(true);
   });
 
   it("a forward press back onto the guard closes nothing", async () => {

@@ -171,46 +171,33 @@ const isGuard = (state: unknown) =>
   typeof state === "object" && state !== null && (state as { quorvelGuard?: unknown }).quorvelGuard === true;
 
 /**
- * The browser's back: one guard history entry stands while there is something to close, so a back
- * press lands on our popstate instead of leaving the page. When the stack shrinks to one screen by
- * other means, the guard is taken off again so the next back press is not swallowed.
+ * The browser's back: a guard history entry is pushed once there is something to close, so a back
+ * press lands on our popstate instead of leaving the page. It is not taken off when the stack
+ * shrinks in the app: the back press right after a flow that ends on one screen stays in the app.
  * The state lives in the factory, not in attach, because StrictMode attaches twice in a row.
  */
 export function createBrowserBack(): SystemBack {
   let depth = 1;
   let guarded = isGuard(history.state);
-  // Set while our own history.back() (taking the guard off) is under way.
-  let unguarding = false;
   let listener: (() => void) | null = null;
 
   const sync = () => {
-    if (unguarding) return;
     if (depth > 1 && !guarded) {
       history.pushState({ quorvelGuard: true }, "");
       guarded = true;
-    } else if (depth <= 1 && guarded) {
-      unguarding = true;
-      history.back();
     }
   };
 
   const onPop = (event: PopStateEvent) => {
     const nowGuarded = isGuard(event.state);
-    if (unguarding) {
-      unguarding = false;
-      guarded = nowGuarded;
-      sync();
-      return;
-    }
     if (!guarded && nowGuarded) {
       // A forward press onto an old guard is not a back press.
       guarded = true;
-      sync();
       return;
     }
     guarded = nowGuarded;
+    // The new depth comes back through depthChanged, which sets the next guard when one is needed.
     listener?.();
-    sync();
   };
 
   return {

@@ -79,6 +79,20 @@ describe("design frame", () => {
     expect(frame()).toHaveStyle({ width: "480px", height: "600px" });
   });
 
+  it("keeps its factors while a keyboard shortens the window, and follows a new width", () => {
+    setWindowSize(375, 812);
+    render(
+      <DesignFrame>
+        <Probe />
+      </DesignFrame>,
+    );
+    resizeTo(375, 480);
+    expect(screen.getByRole("button")).toHaveTextContent("dw 1.000 dh 1.000 dr 1.000");
+    expect(frame()).toHaveStyle({ height: "480px" });
+    resizeTo(400, 480);
+    expect(screen.getByRole("button")).toHaveTextContent(`dh ${(700 / 812).toFixed(3)}`);
+  });
+
   it("keeps the last layout while the window has no size", () => {
     setWindowSize(375, 812);
     render(

@@ -14,11 +14,19 @@ export interface DesignUnits {
 
 const maxFrameWidth = 480;
 
-export function designUnitsFor(windowWidth: number, windowHeight: number): DesignUnits {
+/**
+ * `scaleHeight` is the height the factors are taken from; it differs from the frame's height only
+ * while the on-screen keyboard shortens the window.
+ */
+export function designUnitsFor(
+  windowWidth: number,
+  windowHeight: number,
+  scaleHeight = windowHeight,
+): DesignUnits {
   const width = Math.min(windowWidth, maxFrameWidth);
   const height = windowHeight;
   const dw = width / 375;
-  const dh = Math.max(height, 700) / 812;
+  const dh = Math.max(scaleHeight, 700) / 812;
   return { width, height, dw, dh, dr: Math.min(dw, dh) };
 }
 
@@ -28,17 +36,28 @@ export function useDesignUnits(): DesignUnits {
   return useContext(DesignUnitsContext);
 }
 
-function measure(): DesignUnits | null {
-  if (window.innerWidth <= 0 || window.innerHeight <= 0) return null;
-  return designUnitsFor(window.innerWidth, window.innerHeight);
+interface Measured {
+  units: DesignUnits;
+  windowWidth: number;
+  tallest: number;
+}
+
+// A keyboard shortens the window but not its width: the frame shrinks above it while the factors keep
+// the tallest height seen at this width, so sizes do not jump while typing. A new width starts afresh.
+function measure(last: Measured | null): Measured | null {
+  const { innerWidth, innerHeight } = window;
+  if (innerWidth <= 0 || innerHeight <= 0) return last;
+  const tallest = last && last.windowWidth === innerWidth ? Math.max(last.tallest, innerHeight) : innerHeight;
+  return { units: designUnitsFor(innerWidth, innerHeight, tallest), windowWidth: innerWidth, tallest };
 }
 
 /** The phone frame: fills a phone screen, a centred column on wider windows; re-lays out on resize. */
 export function DesignFrame({ children, className }: { children: ReactNode; className?: string }) {
-  const [units, setUnits] = useState<DesignUnits | null>(measure);
+  const [measured, setMeasured] = useState<Measured | null>(() => measure(null));
+  const units = measured?.units;
   useEffect(() => {
     // A size of zero (a hidden window) keeps the last layout instead of unmounting the app.
-    const onResize = () => setUnits((last) => measure() ?? last);
+    const onResize = () => setMeasured((last) => measure(last));
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
   }, []);

@@ -166,7 +166,8 @@ function venuePicture(id: number): Buffer | undefined {
 export function mediaRoutes(store: Store): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const send = (bytes: Uint8Array, contentType: string) =>
-    new Response(bytes, {
+    // A copy backed by a plain ArrayBuffer, which is what a response body may hold.
+    new Response(new Uint8Array(bytes), {
       headers: {
         "Content-Type": contentType,
         "Content-Length": String(bytes.length),

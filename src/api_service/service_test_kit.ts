@@ -2,7 +2,7 @@
 // session, preferences store and client pointed at it.
 import { Blob as NodeBlob } from "node:buffer";
 import { afterAll, beforeAll, beforeEach, vi } from "vitest";
-import type { ControlClient } from "../../server/control_client";
+import { startTestServer, type TestServer } from "../../server/testing";
 import { ApiService } from "../api_service";
 import { installPreferencesBackend, MemoryBackend } from "../platform/preferences";
 import { SessionManager } from "../session_manager";
@@ -16,23 +16,6 @@ export async function installNodeFormData(): Promise<void> {
   const nodeFormData = (await new Response(new URLSearchParams("a=b")).formData()).constructor;
   vi.stubGlobal("FormData", nodeFormData);
   vi.stubGlobal("Blob", NodeBlob);
-}
-
-export interface TestServer {
-  baseUrl: string;
-  control: ControlClient;
-  close(): Promise<void>;
-}
-
-// Loaded by a path the app's type check does not follow: the service is checked under its own
-// (Node-only) compiler settings, which differ from the app's DOM ones.
-const testingModule = "../../server/testing.ts";
-
-async function startTestServer(options: { fixedOtp?: string }): Promise<TestServer> {
-  const testing = (await import(/* @vite-ignore */ testingModule)) as {
-    startTestServer(options: { fixedOtp?: string }): Promise<TestServer>;
-  };
-  return testing.startTestServer(options);
 }
 
 export interface ServiceKit {

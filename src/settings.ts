@@ -1,8 +1,6 @@
 // Build settings. Every value comes from the build environment (VITE_*), so one source tree
 // serves the local booking service in development and tests and the real one in production.
 
-type CheckoutAdapter = "simulated" | "razorpay";
-
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : fallback;
 }
@@ -16,10 +14,4 @@ export const settings = {
   contactEmailAddress: text(env.VITE_CONTACT_EMAIL_ADDRESS, "support@quorvel.in"),
   /** Put into the checkout prefill. */
   checkoutPrefillEmail: text(env.VITE_CHECKOUT_PREFILL_EMAIL, "guest@quorvel.in"),
-  /** Which checkout runs payments: the in-app test sheet or the provider's web checkout. */
-  checkoutAdapter: (env.VITE_CHECKOUT_ADAPTER === "razorpay" ? "razorpay" : "simulated") as CheckoutAdapter,
-  /** Address of the provider's checkout script, used only by the razorpay adapter. */
-  razorpayCheckoutUrl: text(env.VITE_RAZORPAY_CHECKOUT_URL, ""),
-  /** A maps key switches the map view from our offline map to Google Maps. */
-  mapsApiKey: text(env.VITE_MAPS_API_KEY, ""),
 };

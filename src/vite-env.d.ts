@@ -4,9 +4,6 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string;
   readonly VITE_CONTACT_EMAIL_ADDRESS?: string;
   readonly VITE_CHECKOUT_PREFILL_EMAIL?: string;
-  readonly VITE_CHECKOUT_ADAPTER?: string;
-  readonly VITE_RAZORPAY_CHECKOUT_URL?: string;
-  readonly VITE_MAPS_API_KEY?: string;
   readonly VITE_DEBUG_LOG?: string;
 }
 

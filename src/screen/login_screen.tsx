@@ -8,7 +8,7 @@ import { FieldBox } from "../widgets/field_box";
 import { PrimaryButton } from "../widgets/primary_button";
 import styles from "./login_screen.module.css";
 import { OtpScreen } from "./otp_screen";
-import { hideKeyboard, refusalText } from "./sign_in_texts";
+import { fitDigits, hideKeyboard, refusalText } from "./sign_in_texts";
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");
 
@@ -38,7 +38,7 @@ export function LoginScreen() {
     const start = field.selectionStart ?? phone.length;
     const end = field.selectionEnd ?? phone.length;
     const pasted = phoneDigitsFrom(event.clipboardData.getData("text"));
-    setPhone((phone.slice(0, start) + pasted + phone.slice(end)).slice(0, 10));
+    setPhone(fitDigits(phone, phone.slice(0, start) + pasted + phone.slice(end), 10, start !== end));
   }
 
   async function onSendOtpPressed() {
@@ -82,7 +82,7 @@ export function LoginScreen() {
             aria-label="Mobile number"
             placeholder="Mobile number"
             value={phone}
-            onChange={(event) => setPhone(digitsOnly(event.target.value).slice(0, 10))}
+            onChange={(event) => setPhone(fitDigits(phone, digitsOnly(event.target.value), 10))}
             onPaste={onPaste}
           />
         </FieldBox>

@@ -82,3 +82,18 @@ describe("after the code is accepted", () => {
     expect(SessionManager.instance().isLoggedIn()).toBe(true);
   });
 });
+
+describe("a code pasted at the caret", () => {
+  it.each([
+    ["into a full code is refused", "1234", [0, 0], "5", "1234"],
+    ["over a selected digit is cut to fit", "1234", [1, 2], "Code 567", "1567"],
+    ["after two digits keeps its digits up to four", "12", [2, 2], "Your code is 5678", "1256"],
+  ] as const)("%s", async (_case, before, selection, pasted, shown) => {
+    render(<NavigatorHost initial={() => <OtpScreen phoneNumber="9876543210" />} systemBack={[]} />);
+    const field = screen.getByLabelText<HTMLInputElement>("Verification code");
+    fireEvent.change(field, { target: { value: before } });
+    field.setSelectionRange(selection[0], selection[1]);
+    fireEvent.paste(field, { clipboardData: { getData: () => pasted } });
+    expect(screen.getAllByTestId("code-cell").map((cell) => cell.textContent)).toEqual([...shown]);
+  });
+});

@@ -13,7 +13,7 @@ import { PrimaryButton } from "../widgets/primary_button";
 import { BottomNavScreen } from "./bottom_tabbar";
 import styles from "./otp_screen.module.css";
 import { ProfileSetupScreen } from "./profile_setup_screen";
-import { hideKeyboard, refusalText } from "./sign_in_texts";
+import { fitDigits, hideKeyboard, refusalText } from "./sign_in_texts";
 
 const codeLength = 4;
 const codeFrom = (text: string) => text.replace(/\D/g, "").slice(0, codeLength);
@@ -42,7 +42,8 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
     const start = field.selectionStart ?? otp.length;
     const end = field.selectionEnd ?? otp.length;
     const pasted = event.clipboardData.getData("text").replace(/\D/g, "");
-    setOtp(codeFrom(otp.slice(0, start) + pasted + otp.slice(end)));
+    const digits = (otp.slice(0, start) + pasted + otp.slice(end)).replace(/\D/g, "");
+    setOtp(fitDigits(otp, digits, codeLength, start !== end));
   }
 
   async function onSignInPressed() {

@@ -32,6 +32,23 @@ vi.mock("./location_search_screen", () => ({
   },
 }));
 
+// The screens Home opens show what they were handed.
+vi.mock("./search_screen", () => ({
+  SearchScreen: (props: { currentLocation: string; userLat: number; userLng: number }) => (
+    <p>
+      Search around {props.currentLocation} at {props.userLat},{props.userLng}
+    </p>
+  ),
+}));
+vi.mock("./notification_screen", () => ({ NotificationScreen: () => <p>Notification list</p> }));
+vi.mock("./restaurant_detail_screen", () => ({
+  RestaurantDetailScreen: (props: { restaurantId: number; restaurant: RestaurantRecord }) => (
+    <p>
+      Venue {props.restaurantId}: {String(props.restaurant.name)}
+    </p>
+  ),
+}));
+
 const bengaluru = { userLat: 12.9716, userLng: 77.5946, cityState: "Bengaluru, Karnataka" };
 const delhi = { userLat: 28.6139, userLng: 77.209, cityState: "Delhi, NCR" };
 
@@ -408,5 +425,33 @@ describe("Home tab device position", () => {
     await waitFor(() => expect(screen.queryByText("We don't have your location, yet!")).toBeNull());
     expect(label()).toBe("Add Location");
     expect(service.asked).toEqual(["all"]);
+  });
+});
+
+describe("Home tab leads on", () => {
+  it.each([
+    [
+      "the bell",
+      () => fireEvent.click(screen.getByRole("button", { name: "Notifications" })),
+      "Notification list",
+    ],
+    [
+      "the search entry, with the location",
+      () => fireEvent.click(screen.getByText("Search clubs, events, or venues...")),
+      "Search around Add Location at 12.9279,77.6271",
+    ],
+    ["the location header", () => fireEvent.click(screen.getByTestId("location-label")), "leave picker"],
+    [
+      "a venue card without an id, as venue 1",
+      () => fireEvent.click(screen.getAllByTestId("compact-card")[0]),
+      "Venue 1: No Id Bar",
+    ],
+  ])("%s opens a full page with the standard page transition", async (_name, open, shown) => {
+    service.all = [[{ name: "No Id Bar" }]];
+    renderHome();
+    await screen.findAllByText("No Id Bar");
+    open();
+    const pushed = (await screen.findByText(shown)).closest("[data-transition]");
+    expect(pushed).toHaveAttribute("data-transition", "standard");
   });
 });

@@ -14,7 +14,7 @@ import { debugLog } from "../platform/debug_log";
 import { useOnce } from "../platform/lifecycle";
 import { locationService } from "../platform/location";
 import { showMessageBar } from "../platform/message_bar";
-import { useEntry, useNavigator } from "../platform/navigator";
+import { transitions, useEntry, useNavigator } from "../platform/navigator";
 import { openPreferences } from "../platform/preferences";
 import { assetUrl, type RestaurantRecord } from "../records";
 import { SectionHeading } from "../widgets/section_heading";
@@ -232,6 +232,7 @@ export function HomeScreen() {
   async function navigateToLocationSearch() {
     const place = await navigator.push<string>(
       <LocationSearchScreen hasLocationAccess={locationRef.current.hasLocation} />,
+      transitions.standard,
     );
     if (typeof place !== "string" || !stillShown()) return;
     chooseLocation({ selectedLocation: place, hasLocation: true, ...locationForPlaceText(place) });
@@ -290,11 +291,15 @@ export function HomeScreen() {
         userLat={current.userLat}
         userLng={current.userLng}
       />,
+      transitions.standard,
     );
   }
 
   function openRestaurant(restaurantId: number, restaurant: RestaurantRecord) {
-    void navigator.push(<RestaurantDetailScreen restaurantId={restaurantId} restaurant={restaurant} />);
+    void navigator.push(
+      <RestaurantDetailScreen restaurantId={restaurantId} restaurant={restaurant} />,
+      transitions.standard,
+    );
   }
 
   useOnce(() => {
@@ -328,7 +333,7 @@ export function HomeScreen() {
           type="button"
           className={styles.bell}
           aria-label="Notifications"
-          onClick={() => void navigator.push(<NotificationScreen />)}
+          onClick={() => void navigator.push(<NotificationScreen />, transitions.standard)}
         >
           <MdNotificationsNone aria-hidden />
           <span className={styles.bellDot} />

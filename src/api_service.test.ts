@@ -137,6 +137,14 @@ const operations: OperationCase[] = [
     body: '{"restaurant":5,"seat_slot":171,"number_of_guests":3,"offer":null}',
   },
   {
+    // Every key still goes out when a caller lacks a value: the absent value is written as null.
+    name: "createSeatBooking without a slot id",
+    call: (api) => api.createSeatBooking(2, 5, undefined as unknown as number),
+    method: "POST",
+    path: "/user_management/seat_booking/",
+    body: '{"restaurant":5,"seat_slot":null,"number_of_guests":2,"offer":null}',
+  },
+  {
     name: "cancelWithRefund",
     call: (api) => api.cancelWithRefund(42),
     method: "POST",

@@ -36,16 +36,15 @@ function finite(value: number): number {
   return value;
 }
 
-/** JSON text with keys in insertion order; undefined members are left out, as JSON.stringify does. */
-export function encodeJson(value: JsonBodyValue): string {
-  if (value === null) return "null";
+/** JSON text with keys in insertion order; an absent (undefined) value is written as null. */
+export function encodeJson(value: JsonBodyValue | undefined): string {
+  if (value === null || value === undefined) return "null";
   if (value instanceof JsonFloat) return formatFloat(finite(value.value));
   if (typeof value === "number") return String(finite(value));
   if (typeof value === "boolean" || typeof value === "string") return JSON.stringify(value);
   if (Array.isArray(value)) return `[${value.map(encodeJson).join(",")}]`;
   const members: string[] = [];
   for (const [key, member] of Object.entries(value)) {
-    if (member === undefined) continue;
     members.push(`${JSON.stringify(key)}:${encodeJson(member)}`);
   }
   return `{${members.join(",")}}`;

@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { defineConfig, devices } from "@playwright/test";
+import { chromiumArgs, chromiumPath } from "./scripts/chromium.mjs";
 
 // Both servers get free ports chosen once by the main process; workers inherit them through the environment.
 function freePort(): string {
@@ -14,13 +14,6 @@ const servicePort = process.env.QV_SERVICE_PORT;
 const appPort = process.env.QV_APP_PORT;
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  return found;
-}
 
 export default defineConfig({
   testDir: "e2e",
@@ -45,14 +38,7 @@ export default defineConfig({
     trace: "off",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--disable-quic",
-        "--no-first-run",
-      ],
+      args: chromiumArgs,
     },
   },
   webServer: [

@@ -3,12 +3,13 @@
 // 375 x 812, and prints the median first contentful paint, the ratio, and the gzip size of each
 // page's initial JavaScript (the chunks its index.html loads).
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { chromiumArgs, chromiumPath } from "./chromium.mjs";
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const vite = join(repo, "node_modules/.bin/vite");
@@ -19,14 +20,6 @@ const pages = [
   { name: "blank React page", root: join(repo, "bench/blank"), outDir: join(repo, "dist-bench/blank") },
   { name: "Quorvel app", root: repo, outDir: join(repo, "dist-bench/app") },
 ];
-
-function chromiumPath() {
-  const found = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"].find(
-    (path) => path && existsSync(path),
-  );
-  if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  return found;
-}
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -157,14 +150,7 @@ async function main() {
     for (const page of pages) servers.push(await serve(page));
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--disable-quic",
-        "--no-first-run",
-      ],
+      args: chromiumArgs,
     });
     const samples = pages.map(() => ({ fcp: [], fp: [], rendered: [] }));
     // One unrecorded load each warms the disk and the browser, then the pages take turns.

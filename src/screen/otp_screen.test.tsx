@@ -83,6 +83,21 @@ describe("after the code is accepted", () => {
   });
 });
 
+describe("an accepted answer that signs nobody in", () => {
+  it.each([
+    ["without a token", { profile: { id: 9 } }],
+    ["whose token was not stored", { token: "t-new", profile: { id: 9 } }],
+  ])("is a refusal %s, even with an earlier session's token stored", async (_case, answer) => {
+    await SessionManager.instance().saveToken("t-old");
+    vi.spyOn(ApiService.instance(), "verifyOtp").mockResolvedValue(answer);
+    await enterCodeAndSignIn();
+    expect(screen.getByRole("status")).toHaveTextContent("Invalid OTP code.");
+    await advance(2000);
+    expect(screen.queryByText("Shell")).toBeNull();
+    expect(screen.getByRole("button", { name: "Sign in" })).toBeEnabled();
+  });
+});
+
 describe("a code pasted at the caret", () => {
   it.each([
     ["into a full code is refused", "1234", [0, 0], "5", "1234"],

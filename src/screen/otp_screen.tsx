@@ -66,8 +66,11 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
       return;
     }
     setIsLoading(false);
-    if ("error" in answer || !SessionManager.instance().isLoggedIn()) {
-      // An answer that left no session behind is a refusal, not a sign-in.
+    // Only an answer whose own token is now the stored one signed the user in; a token left from an
+    // earlier session does not count.
+    const signedIn =
+      typeof answer.token === "string" && SessionManager.instance().getToken() === answer.token;
+    if ("error" in answer || !signedIn) {
       verifying.current = false;
       showMessageBar(refusalText(answer.error, "Invalid OTP code."));
       return;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ratingTextForRestaurant, resolveServiceImageUrl, tableNumberForRestaurant } from "./records";
+import {
+  ratingTextForRestaurant,
+  refusalText,
+  resolveServiceImageUrl,
+  tableNumberForRestaurant,
+} from "./records";
 
 describe("venue helpers", () => {
   it.each([
@@ -44,5 +49,18 @@ describe("resolveServiceImageUrl", () => {
 
   it("joins with one slash when the base ends with one", () => {
     expect(resolveServiceImageUrl("/a.png", "http://h.in/")).toBe("http://h.in/a.png");
+  });
+});
+
+describe("the message for a refusal", () => {
+  it.each([
+    ["a text", "Number blocked.", "Number blocked."],
+    ["null", null, "Fallback."],
+    ["an empty text", "  ", "Fallback."],
+    ["a number", 429, "429"],
+    ["a map of field errors", { phone: ["invalid"] }, '{"phone":["invalid"]}'],
+    ["absent", undefined, "Fallback."],
+  ])("for %s is %j", (_case, value, expected) => {
+    expect(refusalText(value, "Fallback.")).toBe(expected);
   });
 });

@@ -17,6 +17,16 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
+/**
+ * The message-bar text for a refusal's "error" value: a text as it stands, any other value in its JSON
+ * text form, and the screen's fallback when there is nothing to show (null, absent or blank).
+ */
+export function refusalText(value: unknown, fallback: string): string {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === "string") return value.trim() === "" ? fallback : value;
+  return JSON.stringify(value) ?? fallback;
+}
+
 const tableNumbers: Record<number, number> = { 2: 4, 4: 9, 5: 12, 6: 19, 8: 31, 9: 48, 10: 51 };
 
 export function tableNumberForRestaurant(restaurantId: number): number {

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { NavigatorHost } from "../platform/navigator";
 import { LoginScreen, phoneDigitsFrom } from "./login_screen";
-import { refusalText } from "./sign_in_texts";
 
 describe("a pasted number", () => {
   it.each([
@@ -19,18 +18,6 @@ describe("a pasted number", () => {
     ["call me", ""],
   ])("%j keeps %j", (pasted, kept) => {
     expect(phoneDigitsFrom(pasted)).toBe(kept);
-  });
-});
-
-describe("the message for a refusal", () => {
-  it.each([
-    ["a text", "Number blocked.", "Number blocked."],
-    ["null", null, "Fallback."],
-    ["an empty text", "  ", "Fallback."],
-    ["a number", 429, "429"],
-    ["a map of field errors", { phone: ["invalid"] }, "Fallback."],
-  ])("for %s is %j", (_case, value, expected) => {
-    expect(refusalText(value, "Fallback.")).toBe(expected);
   });
 });
 

@@ -3,12 +3,12 @@ import { type ClipboardEvent, useRef, useState } from "react";
 import { ApiService, describeFailure } from "../api_service";
 import { showMessageBar } from "../platform/message_bar";
 import { useEntry, useNavigator } from "../platform/navigator";
-import type { JsonMap } from "../records";
+import { type JsonMap, refusalText } from "../records";
 import { FieldBox } from "../widgets/field_box";
 import { PrimaryButton } from "../widgets/primary_button";
 import styles from "./login_screen.module.css";
 import { OtpScreen } from "./otp_screen";
-import { fitDigits, hideKeyboard, refusalText } from "./sign_in_texts";
+import { fitDigits, hideKeyboard } from "./sign_in_texts";
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");
 

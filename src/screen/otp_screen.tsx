@@ -5,7 +5,7 @@ import { MdCheck } from "react-icons/md";
 import { ApiService, describeFailure } from "../api_service";
 import { showMessageBar } from "../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../platform/navigator";
-import type { JsonMap } from "../records";
+import { type JsonMap, refusalText } from "../records";
 import { SessionManager } from "../session_manager";
 import { BackArrowRow } from "../widgets/back_arrow_row";
 import { FieldBox } from "../widgets/field_box";
@@ -13,7 +13,7 @@ import { PrimaryButton } from "../widgets/primary_button";
 import { BottomNavScreen } from "./bottom_tabbar";
 import styles from "./otp_screen.module.css";
 import { ProfileSetupScreen } from "./profile_setup_screen";
-import { fitDigits, hideKeyboard, refusalText } from "./sign_in_texts";
+import { fitDigits, hideKeyboard } from "./sign_in_texts";
 
 const codeLength = 4;
 const codeFrom = (text: string) => text.replace(/\D/g, "").slice(0, codeLength);

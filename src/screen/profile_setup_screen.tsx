@@ -14,7 +14,7 @@ import { useDesignUnits } from "../platform/design_units";
 import { type ImageSource, imagePicker, type PickedFile, pictureAddress } from "../platform/image_picker";
 import { showMessageBar } from "../platform/message_bar";
 import { transitions, useEntry, useNavigator, useStillShown } from "../platform/navigator";
-import { assetUrl } from "../records";
+import { assetUrl, refusalText } from "../records";
 import { SessionManager } from "../session_manager";
 import { BackArrowRow } from "../widgets/back_arrow_row";
 import { FieldBox } from "../widgets/field_box";
@@ -43,12 +43,6 @@ class ProfileIdMissing extends Error {
 
 function validateForm(name: string, selectedGender: string | null): boolean {
   return selectedGender !== null && selectedGender !== "" && name.trim() !== "";
-}
-
-/** The service's refusal as text: a text as it is, any other value in its JSON form. */
-function refusalText(error: unknown): string {
-  if (error === null || error === undefined) return "Failed to update profile.";
-  return typeof error === "string" ? error : JSON.stringify(error);
 }
 
 export function ProfileSetupScreen() {
@@ -120,7 +114,7 @@ export function ProfileSetupScreen() {
       if (!stillShown()) return;
       finishLoading();
       if ("error" in answer) {
-        showMessageBar(refusalText(answer.error));
+        showMessageBar(refusalText(answer.error, "Failed to update profile."));
         return;
       }
       navigator.resetTo(<LoadingScreen />, transitions.standard);

@@ -71,8 +71,3 @@ export function resolveServiceImageUrl(
     return null;
   }
 }
-
-/** The address of a built-in asset such as "assets/image/logo.png". */
-export function assetUrl(assetPath: string): string {
-  return `${import.meta.env.BASE_URL}${assetPath.split("/").map(encodeURIComponent).join("/")}`;
-}

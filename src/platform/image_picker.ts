@@ -1,8 +1,10 @@
 // The image picker: one picture from the gallery or the rear camera, fitted within 500 x 500 at
 // JPEG quality 85, handed back as a file (name and bytes) ready for upload. Also reads the app's own
 // asset pictures as files, for uploading a built-in avatar.
+
 import { Camera, CameraDirection, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
+import { assetUrl } from "./assets";
 
 export type ImageSource = "gallery" | "camera";
 
@@ -77,10 +79,6 @@ async function fitAsJpeg(address: string): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-function assetAddress(assetPath: string): string {
-  return `${import.meta.env.BASE_URL}${assetPath.split("/").map(encodeURIComponent).join("/")}`;
-}
-
 export const capacitorImagePicker: ImagePicker = {
   async pickImage(source) {
     let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
@@ -110,7 +108,7 @@ export const capacitorImagePicker: ImagePicker = {
     }
   },
   async readAssetFile(assetPath) {
-    return { name: assetPath.split("/").pop() ?? assetPath, bytes: await readBytes(assetAddress(assetPath)) };
+    return { name: assetPath.split("/").pop() ?? assetPath, bytes: await readBytes(assetUrl(assetPath)) };
   },
 };
 

@@ -1,7 +1,7 @@
 // The signed-in home: one page at a time above a rounded four-tab bar. Pages are not kept alive:
 // every switch mounts the page afresh (a new key), so it loads its data again.
 import { type CSSProperties, type ReactNode, useCallback, useMemo, useState } from "react";
-import { assetUrl } from "../records";
+import { assetUrl } from "../platform/assets";
 import { AccountScreen } from "./account_screen";
 import styles from "./bottom_tabbar.module.css";
 import { HistoryScreen } from "./history_screen";

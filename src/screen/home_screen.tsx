@@ -10,13 +10,14 @@ import {
   MdTune,
 } from "react-icons/md";
 import { ApiService } from "../api_service";
+import { assetUrl } from "../platform/assets";
 import { debugLog } from "../platform/debug_log";
 import { useOnce } from "../platform/lifecycle";
 import { locationService } from "../platform/location";
 import { showMessageBar } from "../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../platform/navigator";
 import { openPreferences } from "../platform/preferences";
-import { assetUrl, type RestaurantRecord } from "../records";
+import type { RestaurantRecord } from "../records";
 import { SectionHeading } from "../widgets/section_heading";
 import { Spinner } from "../widgets/spinner";
 import { CompactVenueCard, PopularVenueCard } from "../widgets/venue_cards";

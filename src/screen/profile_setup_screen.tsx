@@ -10,11 +10,12 @@ import {
   MdPhotoLibrary,
 } from "react-icons/md";
 import { ApiService, describeFailure, type UploadFile } from "../api_service";
+import { assetUrl } from "../platform/assets";
 import { useDesignUnits } from "../platform/design_units";
 import { type ImageSource, imagePicker, type PickedFile, pictureAddress } from "../platform/image_picker";
 import { showMessageBar } from "../platform/message_bar";
 import { transitions, useEntry, useNavigator, useStillShown } from "../platform/navigator";
-import { assetUrl, refusalText } from "../records";
+import { refusalText } from "../records";
 import { SessionManager } from "../session_manager";
 import { BackArrowRow } from "../widgets/back_arrow_row";
 import { FieldBox } from "../widgets/field_box";

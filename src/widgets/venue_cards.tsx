@@ -1,8 +1,9 @@
 // The two venue cards: the large "Popular" card and the compact list card. Both read a venue
 // record by key with a fallback per key and open the venue when tapped anywhere.
 import { MdChevronRight, MdLocalOffer, MdStar, MdStars } from "react-icons/md";
+import { assetUrl } from "../platform/assets";
 import { useDesignUnits } from "../platform/design_units";
-import { assetUrl, type RestaurantRecord, ratingTextForRestaurant } from "../records";
+import { type RestaurantRecord, ratingTextForRestaurant } from "../records";
 import styles from "./venue_cards.module.css";
 import { VenuePicture } from "./venue_picture";
 

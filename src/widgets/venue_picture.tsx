@@ -3,7 +3,8 @@
 // at its height alone keeps its shape and is scaled down into the box. An empty reference or a
 // picture that fails to load shows the neutral placeholder instead.
 import { type CSSProperties, useState } from "react";
-import { assetUrl, resolveServiceImageUrl } from "../records";
+import { assetUrl } from "../platform/assets";
+import { resolveServiceImageUrl } from "../records";
 import styles from "./venue_picture.module.css";
 
 export const venuePlaceholderAsset = "assets/image/Rectangle 9.png";

@@ -1,5 +1,6 @@
 // The only client of the booking service: every request the app sends is built here, and the
 // device-local saved venues and notifications are reached through it as well.
+
 import * as deviceLists from "./api_service/device_lists";
 import { fallbackMenu, fallbackSlots } from "./api_service/fallback_data";
 import {
@@ -15,6 +16,7 @@ import {
   ServiceFailure,
   send,
 } from "./api_service/transport";
+import type { PickedFile } from "./platform/image_picker";
 import {
   type AddressRecord,
   isJsonMap,
@@ -30,11 +32,8 @@ import { settings } from "./settings";
 
 export { describeFailure, ServiceFailure } from "./api_service/transport";
 
-/** A picture file to upload: its name (last segment of its path) and bytes. */
-export interface UploadFile {
-  name: string;
-  bytes: Uint8Array;
-}
+/** A picture file to upload: its name (last segment of its path) and bytes, as the picker gives it. */
+export type UploadFile = PickedFile;
 
 /** The checkout's proof of payment, sent so the service can verify it. */
 export interface PaymentProof {

@@ -3,7 +3,7 @@ import { expect, it, vi } from "vitest";
 import { MyApp } from "./app";
 import { showMessageBar } from "./platform/message_bar";
 
-vi.mock("./screen/splash_screen", () => ({ SplashScreen: () => <p>splash screen</p> }));
+vi.mock("./screen/sign_in/splash_screen", () => ({ SplashScreen: () => <p>splash screen</p> }));
 
 it("opens on the splash inside the phone frame, with the message bar host above it", () => {
   render(<MyApp />);

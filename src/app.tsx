@@ -6,9 +6,9 @@ import "@fontsource/outfit/900.css";
 import styles from "./app.module.css";
 import { DesignFrame } from "./platform/design_units";
 import { MessageBarHost } from "./platform/message_bar";
-import { NavigatorHost } from "./platform/navigator";
+import { NavigatorHost } from "./platform/navigator/navigator";
 import { systemBackSources } from "./platform/system_back";
-import { SplashScreen } from "./screen/splash_screen";
+import { SplashScreen } from "./screen/sign_in/splash_screen";
 
 const firstScreen = () => <SplashScreen />;
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
-import { type Navigator, NavigatorHost, transitions, useNavigator } from "./navigator";
+import { type Navigator, NavigatorHost, transitions, useNavigator } from "./navigator/navigator";
 
 // The Android shell: Capacitor reports the hardware back button; back on the last screen leaves the app.
 const device = vi.hoisted(() => ({

@@ -2,7 +2,7 @@
 // inside the Capacitor shell, where back on the last screen leaves the app.
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { browserBack, type SystemBack } from "./navigator";
+import { browserBack, type SystemBack } from "./navigator/navigator";
 
 const androidBack: SystemBack = {
   attach(onBack) {

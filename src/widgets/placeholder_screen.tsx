@@ -1,6 +1,6 @@
 // Stands in for a screen whose own work has not landed yet: its real name, and a way back.
 import { MdArrowBack } from "react-icons/md";
-import { useEntry } from "../platform/navigator";
+import { useEntry } from "../platform/navigator/navigator";
 import styles from "./placeholder_screen.module.css";
 
 export function PlaceholderScreen({ name, embedded = false }: { name: string; embedded?: boolean }) {

@@ -1,5 +1,5 @@
-import type { RestaurantRecord } from "../records";
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import type { RestaurantRecord } from "../../records";
+import { PlaceholderScreen } from "../../widgets/placeholder_screen";
 
 export function RestaurantDetailScreen(_props: { restaurantId: number; restaurant: RestaurantRecord }) {
   return <PlaceholderScreen name="RestaurantDetailScreen" />;

@@ -19,16 +19,16 @@ function CountingPage({ name, onGoHome }: { name: string; onGoHome?: () => void 
   );
 }
 
-vi.mock("./home_screen", () => ({ HomeScreen: () => <CountingPage name="Home" /> }));
-vi.mock("./save_screen", () => ({
+vi.mock("../discovery/home_screen", () => ({ HomeScreen: () => <CountingPage name="Home" /> }));
+vi.mock("../discovery/save_screen", () => ({
   SaveScreen: ({ onGoHome }: { onGoHome: () => void }) => <CountingPage name="Saved" onGoHome={onGoHome} />,
 }));
-vi.mock("./history_screen", () => ({
+vi.mock("../booking/history_screen", () => ({
   HistoryScreen: ({ onGoHome }: { onGoHome: () => void }) => (
     <CountingPage name="History" onGoHome={onGoHome} />
   ),
 }));
-vi.mock("./account_screen", () => ({ AccountScreen: () => <CountingPage name="Account" /> }));
+vi.mock("../account/account_screen", () => ({ AccountScreen: () => <CountingPage name="Account" /> }));
 
 const tap = (label: string) => fireEvent.click(screen.getByRole("tab", { name: label }));
 const bump = (name: string) => fireEvent.click(screen.getByRole("button", { name: `${name} +1` }));

@@ -1,8 +1,8 @@
 // A short pause after a new user's profile set-up before the shell takes over the whole stack.
-import { useOnce } from "../platform/lifecycle";
-import { transitions, useEntry, useNavigator } from "../platform/navigator";
-import { Spinner } from "../widgets/spinner";
-import { BottomNavScreen } from "./bottom_tabbar";
+import { useOnce } from "../../platform/lifecycle";
+import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
+import { Spinner } from "../../widgets/spinner";
+import { BottomNavScreen } from "../shell/bottom_tabbar";
 import styles from "./loading_screen.module.css";
 
 export function LoadingScreen() {

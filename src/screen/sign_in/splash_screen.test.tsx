@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost } from "../platform/navigator";
-import { installPreferencesBackend, MemoryBackend } from "../platform/preferences";
-import { SessionManager } from "../session_manager";
+import { NavigatorHost } from "../../platform/navigator/navigator";
+import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
+import { SessionManager } from "../../session_manager";
 import { SplashScreen } from "./splash_screen";
 
-vi.mock("./bottom_tabbar", () => ({ BottomNavScreen: () => <p>Shell</p> }));
+vi.mock("../shell/bottom_tabbar", () => ({ BottomNavScreen: () => <p>Shell</p> }));
 vi.mock("./login_screen", () => ({ LoginScreen: () => <p>Mobile-number entry</p> }));
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -9,17 +9,17 @@ import {
   MdPerson,
   MdPhotoLibrary,
 } from "react-icons/md";
-import { ApiService, describeFailure, type UploadFile } from "../api_service";
-import { assetUrl } from "../platform/assets";
-import { useDesignUnits } from "../platform/design_units";
-import { type ImageSource, imagePicker, type PickedFile, pictureAddress } from "../platform/image_picker";
-import { showMessageBar } from "../platform/message_bar";
-import { transitions, useEntry, useNavigator, useStillShown } from "../platform/navigator";
-import { refusalText } from "../records";
-import { SessionManager } from "../session_manager";
-import { BackArrowRow } from "../widgets/back_arrow_row";
-import { FieldBox } from "../widgets/field_box";
-import { PrimaryButton } from "../widgets/primary_button";
+import { ApiService, describeFailure, type UploadFile } from "../../api_service";
+import { assetUrl } from "../../platform/assets";
+import { useDesignUnits } from "../../platform/design_units";
+import { type ImageSource, imagePicker, type PickedFile, pictureAddress } from "../../platform/image_picker";
+import { showMessageBar } from "../../platform/message_bar";
+import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
+import { refusalText } from "../../records";
+import { SessionManager } from "../../session_manager";
+import { BackArrowRow } from "../../widgets/back_arrow_row";
+import { FieldBox } from "../../widgets/field_box";
+import { PrimaryButton } from "../../widgets/primary_button";
 import { LoadingScreen } from "./loading_screen";
 import { LoginScreen } from "./login_screen";
 import styles from "./profile_setup_screen.module.css";

@@ -9,22 +9,22 @@ import {
   MdSearch,
   MdTune,
 } from "react-icons/md";
-import { ApiService } from "../api_service";
-import { assetUrl } from "../platform/assets";
-import { debugLog } from "../platform/debug_log";
-import { useOnce } from "../platform/lifecycle";
-import { locationService } from "../platform/location";
-import { showMessageBar } from "../platform/message_bar";
-import { transitions, useEntry, useNavigator } from "../platform/navigator";
-import { openPreferences } from "../platform/preferences";
-import type { RestaurantRecord } from "../records";
-import { SectionHeading } from "../widgets/section_heading";
-import { Spinner } from "../widgets/spinner";
-import { CompactVenueCard, PopularVenueCard } from "../widgets/venue_cards";
+import { ApiService } from "../../api_service";
+import { assetUrl } from "../../platform/assets";
+import { debugLog } from "../../platform/debug_log";
+import { useOnce } from "../../platform/lifecycle";
+import { locationService } from "../../platform/location";
+import { showMessageBar } from "../../platform/message_bar";
+import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
+import { openPreferences } from "../../platform/preferences";
+import type { RestaurantRecord } from "../../records";
+import { SectionHeading } from "../../widgets/section_heading";
+import { Spinner } from "../../widgets/spinner";
+import { CompactVenueCard, PopularVenueCard } from "../../widgets/venue_cards";
+import { NotificationScreen } from "../account/notification_screen";
+import { RestaurantDetailScreen } from "../venue/restaurant_detail_screen";
 import styles from "./home_screen.module.css";
 import { LocationSearchScreen } from "./location_search_screen";
-import { NotificationScreen } from "./notification_screen";
-import { RestaurantDetailScreen } from "./restaurant_detail_screen";
 import { SearchScreen } from "./search_screen";
 
 export interface HomeLocation {

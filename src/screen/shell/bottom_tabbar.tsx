@@ -1,12 +1,12 @@
 // The signed-in home: one page at a time above a rounded four-tab bar. Pages are not kept alive:
 // every switch mounts the page afresh (a new key), so it loads its data again.
 import { type CSSProperties, type ReactNode, useCallback, useMemo, useState } from "react";
-import { assetUrl } from "../platform/assets";
-import { AccountScreen } from "./account_screen";
+import { assetUrl } from "../../platform/assets";
+import { AccountScreen } from "../account/account_screen";
+import { HistoryScreen } from "../booking/history_screen";
+import { HomeScreen } from "../discovery/home_screen";
+import { SaveScreen } from "../discovery/save_screen";
 import styles from "./bottom_tabbar.module.css";
-import { HistoryScreen } from "./history_screen";
-import { HomeScreen } from "./home_screen";
-import { SaveScreen } from "./save_screen";
 
 const activeColour = "#D7A542";
 const inactiveColour = "#BDBDBD";

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService, type UploadFile } from "../api_service";
-import { installImagePicker, type PickedFile } from "../platform/image_picker";
-import { FakeImagePicker } from "../platform/image_picker_fake";
-import { hideMessageBar, MessageBarHost } from "../platform/message_bar";
-import { NavigatorHost } from "../platform/navigator";
-import { installPreferencesBackend, MemoryBackend } from "../platform/preferences";
-import type { JsonMap } from "../records";
-import { SessionManager } from "../session_manager";
+import { ApiService, type UploadFile } from "../../api_service";
+import { installImagePicker, type PickedFile } from "../../platform/image_picker";
+import { FakeImagePicker } from "../../platform/image_picker_fake";
+import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
+import { NavigatorHost } from "../../platform/navigator/navigator";
+import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
+import type { JsonMap } from "../../records";
+import { SessionManager } from "../../session_manager";
 import { dashesAround, ProfileSetupScreen } from "./profile_setup_screen";
 
 vi.mock("./loading_screen", () => ({ LoadingScreen: () => <p>Loading screen</p> }));

@@ -1,11 +1,11 @@
 // The first screen of every start: the logo, then the tagline, then the hand-over to the shell or to
 // sign-in. Whether someone is signed in is decided when the hand-over timer fires, not at start.
 import { useState } from "react";
-import { assetUrl } from "../platform/assets";
-import { useOnce } from "../platform/lifecycle";
-import { transitions, useEntry, useNavigator } from "../platform/navigator";
-import { SessionManager } from "../session_manager";
-import { BottomNavScreen } from "./bottom_tabbar";
+import { assetUrl } from "../../platform/assets";
+import { useOnce } from "../../platform/lifecycle";
+import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
+import { SessionManager } from "../../session_manager";
+import { BottomNavScreen } from "../shell/bottom_tabbar";
 import { LoginScreen } from "./login_screen";
 import styles from "./splash_screen.module.css";
 

@@ -1,11 +1,11 @@
 // Mobile-number entry: ten digits after a fixed "+91"; the service sends a one-time code to them.
 import { type ClipboardEvent, useRef, useState } from "react";
-import { ApiService, describeFailure } from "../api_service";
-import { showMessageBar } from "../platform/message_bar";
-import { useEntry, useNavigator } from "../platform/navigator";
-import { type JsonMap, refusalText } from "../records";
-import { FieldBox } from "../widgets/field_box";
-import { PrimaryButton } from "../widgets/primary_button";
+import { ApiService, describeFailure } from "../../api_service";
+import { showMessageBar } from "../../platform/message_bar";
+import { useEntry, useNavigator } from "../../platform/navigator/navigator";
+import { type JsonMap, refusalText } from "../../records";
+import { FieldBox } from "../../widgets/field_box";
+import { PrimaryButton } from "../../widgets/primary_button";
 import styles from "./login_screen.module.css";
 import { OtpScreen } from "./otp_screen";
 import { fitDigits, hideKeyboard } from "./sign_in_texts";

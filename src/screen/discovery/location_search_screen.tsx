@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import { PlaceholderScreen } from "../../widgets/placeholder_screen";
 
 /** Closes with the chosen place as text, or with nothing when left by its back control. */
 export function LocationSearchScreen(_props: { hasLocationAccess: boolean }) {

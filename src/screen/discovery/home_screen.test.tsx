@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService } from "../api_service";
-import { installLocationService } from "../platform/location";
-import { FakeLocationService } from "../platform/location_fake";
-import { hideMessageBar, MessageBarHost } from "../platform/message_bar";
-import { NavigatorHost, useEntry } from "../platform/navigator";
-import { installPreferencesBackend, MemoryBackend } from "../platform/preferences";
-import type { RestaurantRecord } from "../records";
+import { ApiService } from "../../api_service";
+import { installLocationService } from "../../platform/location";
+import { FakeLocationService } from "../../platform/location_fake";
+import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
+import { NavigatorHost, useEntry } from "../../platform/navigator/navigator";
+import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
+import type { RestaurantRecord } from "../../records";
 import {
   cityChips,
   HomeScreen,
@@ -40,8 +40,8 @@ vi.mock("./search_screen", () => ({
     </p>
   ),
 }));
-vi.mock("./notification_screen", () => ({ NotificationScreen: () => <p>Notification list</p> }));
-vi.mock("./restaurant_detail_screen", () => ({
+vi.mock("../account/notification_screen", () => ({ NotificationScreen: () => <p>Notification list</p> }));
+vi.mock("../venue/restaurant_detail_screen", () => ({
   RestaurantDetailScreen: (props: { restaurantId: number; restaurant: RestaurantRecord }) => (
     <p>
       Venue {props.restaurantId}: {String(props.restaurant.name)}

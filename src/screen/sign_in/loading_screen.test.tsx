@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { NavigatorHost } from "../platform/navigator";
+import { NavigatorHost } from "../../platform/navigator/navigator";
 import { LoadingScreen } from "./loading_screen";
 
-vi.mock("./bottom_tabbar", () => ({ BottomNavScreen: () => <p>Shell</p> }));
+vi.mock("../shell/bottom_tabbar", () => ({ BottomNavScreen: () => <p>Shell</p> }));
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import { PlaceholderScreen } from "../../widgets/placeholder_screen";
 
 export function NotificationScreen() {
   return <PlaceholderScreen name="NotificationScreen" />;

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService } from "../api_service";
-import { hideMessageBar, MessageBarHost } from "../platform/message_bar";
-import { NavigatorHost, useNavigator } from "../platform/navigator";
-import { installPreferencesBackend, MemoryBackend } from "../platform/preferences";
-import type { JsonMap } from "../records";
-import { SessionManager } from "../session_manager";
+import { ApiService } from "../../api_service";
+import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
+import { NavigatorHost, useNavigator } from "../../platform/navigator/navigator";
+import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
+import type { JsonMap } from "../../records";
+import { SessionManager } from "../../session_manager";
 import { OtpScreen } from "./otp_screen";
 
-vi.mock("./bottom_tabbar", () => ({ BottomNavScreen: () => <p>Shell</p> }));
+vi.mock("../shell/bottom_tabbar", () => ({ BottomNavScreen: () => <p>Shell</p> }));
 vi.mock("./profile_setup_screen", () => ({ ProfileSetupScreen: () => <p>Profile set-up</p> }));
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { NavigatorHost } from "../platform/navigator";
+import { NavigatorHost } from "../../platform/navigator/navigator";
 import { LoginScreen, phoneDigitsFrom } from "./login_screen";
 
 describe("a pasted number", () => {

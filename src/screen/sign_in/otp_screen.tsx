@@ -2,15 +2,15 @@
 // arrives here; a new user goes on to profile set-up, a known one to the shell.
 import { type ClipboardEvent, useRef, useState } from "react";
 import { MdCheck } from "react-icons/md";
-import { ApiService, describeFailure } from "../api_service";
-import { showMessageBar } from "../platform/message_bar";
-import { transitions, useEntry, useNavigator } from "../platform/navigator";
-import { type JsonMap, refusalText } from "../records";
-import { SessionManager } from "../session_manager";
-import { BackArrowRow } from "../widgets/back_arrow_row";
-import { FieldBox } from "../widgets/field_box";
-import { PrimaryButton } from "../widgets/primary_button";
-import { BottomNavScreen } from "./bottom_tabbar";
+import { ApiService, describeFailure } from "../../api_service";
+import { showMessageBar } from "../../platform/message_bar";
+import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
+import { type JsonMap, refusalText } from "../../records";
+import { SessionManager } from "../../session_manager";
+import { BackArrowRow } from "../../widgets/back_arrow_row";
+import { FieldBox } from "../../widgets/field_box";
+import { PrimaryButton } from "../../widgets/primary_button";
+import { BottomNavScreen } from "../shell/bottom_tabbar";
 import styles from "./otp_screen.module.css";
 import { ProfileSetupScreen } from "./profile_setup_screen";
 import { fitDigits, hideKeyboard } from "./sign_in_texts";

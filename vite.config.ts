@@ -3,7 +3,22 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   plugins: [react()],
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    rolldownOptions: {
+      // The start path's screens are declared like every other screen but kept in the initial bundle
+      // on purpose (src/screen/start_path.ts), so their dynamic imports are meant to stay static.
+      onLog(level, log, handler) {
+        if (
+          log.code === "INEFFECTIVE_DYNAMIC_IMPORT" &&
+          /src\/screen\/(sign_in|shell|discovery\/home)/.test(log.message)
+        )
+          return;
+        handler(level, log);
+      },
+    },
+  },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   test: {

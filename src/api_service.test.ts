@@ -377,7 +377,7 @@ describe("list convention", () => {
   ];
 
   it.each(listOperations)(
-    "$name gives the whole list on 200 and an empty one otherwise",
+    "$name gives the list's objects on 200 and an empty list otherwise",
     async ({ path, call }) => {
       const items = [{ id: 1, name: "Olive" }, { id: 2 }, "kept as sent"];
       await kit.server.control.script(
@@ -388,7 +388,8 @@ describe("list convention", () => {
         { status: 201, body: items },
         { status: 500, body: "<html>oops</html>", contentType: "text/html" },
       );
-      expect(await call(kit.api)).toEqual(items);
+      // An element that is not an object cannot be read by any screen, so it is dropped.
+      expect(await call(kit.api)).toEqual(items.slice(0, 2));
       expect(await call(kit.api)).toEqual([]);
       expect(await call(kit.api)).toEqual([]);
       expect(await call(kit.api)).toEqual([]);

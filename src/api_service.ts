@@ -16,6 +16,7 @@ import {
   ServiceFailure,
   send,
 } from "./api_service/transport";
+import { debugLog } from "./platform/debug_log";
 import type { PickedFile } from "./platform/image_picker";
 import {
   type AddressRecord,
@@ -24,6 +25,7 @@ import {
   type LocalNotificationRecord,
   type MenuRecord,
   type RestaurantRecord,
+  type ReviewRecord,
   type SeatBookingRecord,
   type SeatSlotRecord,
 } from "./records";
@@ -99,17 +101,25 @@ export class ApiService {
     return readObject(await this._send(method, path, body));
   }
 
-  private async _list(path: string): Promise<JsonMap[]> {
-    // Items travel as the service sent them; callers read each by key with their own fallbacks.
-    return (await readList(await this._send("GET", path))) as JsonMap[];
+  /**
+   * The objects of a list answer. Items travel as the service sent them and callers read each by key
+   * with their own fallbacks, but an element that is not an object is dropped: no screen can read it.
+   */
+  private async _list<T extends object = JsonMap>(path: string): Promise<T[]> {
+    const items = await readList(await this._send("GET", path));
+    const records = items.filter(isJsonMap);
+    if (records.length < items.length) {
+      debugLog(`Dropped ${items.length - records.length} list elements of ${path} that were not objects`);
+    }
+    return records as T[];
   }
 
   /** The venue's items from a list of all venues' items, or the built-in list when there are none. */
-  private async _venueItems(
+  private async _venueItems<T extends object>(
     path: string,
     restaurantId: number,
-    fallback: () => JsonMap[],
-  ): Promise<JsonMap[]> {
+    fallback: () => T[],
+  ): Promise<T[]> {
     try {
       const answer = await this._send("GET", path);
       if (answer.status === 200) {
@@ -118,7 +128,7 @@ export class ApiService {
           const mine = items.filter(
             (item) => typeof item.restaurant === "number" && item.restaurant === restaurantId,
           );
-          if (mine.length > 0) return mine;
+          if (mine.length > 0) return mine as T[];
         }
       } else {
         answer.discard();
@@ -236,7 +246,7 @@ export class ApiService {
 
   // Reviews
 
-  async getMyReviews(): Promise<JsonMap[]> {
+  async getMyReviews(): Promise<ReviewRecord[]> {
     return this._list("/user_management/review/");
   }
 

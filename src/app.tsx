@@ -9,6 +9,9 @@ import { MessageBarHost } from "./platform/message_bar";
 import { NavigatorHost } from "./platform/navigator/navigator";
 import { systemBackSources } from "./platform/system_back";
 import { SplashScreen } from "./screen/sign_in/splash_screen";
+import { registerStartPath } from "./screen/start_path";
+
+registerStartPath();
 
 const firstScreen = () => <SplashScreen />;
 

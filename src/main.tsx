@@ -1,5 +1,6 @@
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
+import "./theme.css";
 import "./global.css";
 import { MyApp } from "./app";
 import styles from "./main.module.css";

@@ -4,17 +4,191 @@ import { settings } from "./settings";
 
 export type JsonMap = Record<string, unknown>;
 
-export type RestaurantRecord = JsonMap;
-export type ProfileRecord = JsonMap;
-export type SeatSlotRecord = JsonMap;
-export type SeatBookingRecord = JsonMap;
-export type MenuRecord = JsonMap;
-export type AddressRecord = JsonMap;
-export type LocalNotificationRecord = JsonMap;
-export type PaymentOrderResponse = JsonMap;
-
 export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+// The records the service speaks. Every key is optional and typed as the contract allows; values
+// arrive unchecked, so screens read them through the accessors below with their own fallbacks.
+
+/** A venue. */
+export interface RestaurantRecord {
+  id?: number;
+  name?: string;
+  image?: string | null;
+  location?: string;
+  food_type?: string;
+  average_bill_for_two?: number | string;
+  distance_km?: number | string;
+  latitude?: number | string;
+  longitude?: number | string;
+  owner_name?: string;
+  phone_number?: string;
+}
+
+/** The signed-in user, as the service returns it under "profile". */
+export interface ProfileRecord {
+  id?: number;
+  full_name?: string;
+  phone?: string | number | null;
+  phone_number?: string | number | null;
+  username?: string | number | null;
+  gender?: string;
+  profile_picture?: string | null;
+}
+
+/** A bookable slot. "date" is YYYY-MM-DD, "start_time" begins with HH:MM. */
+export interface SeatSlotRecord {
+  id?: number;
+  restaurant?: number;
+  date?: string;
+  start_time?: string;
+  end_time?: string;
+  available_seats?: number;
+}
+
+/** One of the user's seat bookings. */
+export interface SeatBookingRecord {
+  id?: number;
+  restaurant?: number;
+  seat_slot?: number;
+  number_of_guests?: number;
+  payment_status?: "pending" | "success" | "failed" | string;
+  total_advance_payment?: number | string;
+  is_refunded?: boolean;
+  booking_date?: string;
+}
+
+/** A menu item: from the service with "image" and "restaurant", built in with "description" and "minimum_wait_time". */
+export interface MenuRecord {
+  id?: number | string;
+  name?: string;
+  price?: number | string;
+  image?: string;
+  restaurant?: number;
+  description?: string;
+  minimum_wait_time?: string | number;
+}
+
+/** A review the user wrote, as the service lists it. */
+export interface ReviewRecord {
+  id?: number;
+  restaurant?: number;
+  description?: string;
+  stars?: number;
+  created_at?: string;
+}
+
+/** A saved address. */
+export interface AddressRecord {
+  id?: number;
+  address_type?: "home" | "work" | "other" | string;
+  street_address?: string;
+  city?: string;
+  state?: string;
+  postal_code?: string;
+}
+
+/** One entry of the device-local notification list, newest first. */
+export interface LocalNotificationRecord {
+  id?: string;
+  restaurant_name?: string;
+  title?: string;
+  message?: string;
+  category?: "bookings" | "orders" | "promo" | string;
+  created_at?: string;
+  has_calendar_action?: boolean;
+  has_directions_action?: boolean;
+  has_claim_action?: boolean;
+  is_read?: boolean;
+  image_path?: string;
+}
+
+/** The answer to a payment-order request: an "error", or an order id, a checkout key and paise. */
+export interface PaymentOrderResponse {
+  error?: unknown;
+  razorpay_order_id?: string;
+  id?: string;
+  order_id?: string;
+  razorpay_key?: string;
+  key_id?: string;
+  key?: string;
+  amount?: number;
+}
+
+/** The service's refusal, or any answer the screens only test for "error". */
+export interface ServiceAnswer extends JsonMap {
+  error?: unknown;
+}
+
+/** One of the fixed dining offers chosen when booking; carried along, never sent. */
+export interface OfferRecord {
+  title: string;
+  sub: string;
+  type: "discount" | "gift" | "regular";
+  description: string;
+}
+
+/** What the personal-details editor closes with. */
+export interface PersonalDetailsResult {
+  name: string;
+  phone: string;
+}
+
+/** What the special-request sheet closes with after "Submit". */
+export interface SpecialRequestResult {
+  request: string;
+  tag: string;
+}
+
+/** A record as it arrived: its keys readable, its values of any JSON type. */
+type Readable<T> = { [K in keyof T]?: unknown };
+
+/** The value of a key when it is a text, else the fallback. */
+export function textField<T extends object>(record: T, key: keyof T & string, fallback: string): string {
+  const value = (record as Readable<T>)[key];
+  return typeof value === "string" ? value : fallback;
+}
+
+/** The value of a key when it is a finite number, else the fallback. */
+export function numberField<T extends object, F extends number | null>(
+  record: T,
+  key: keyof T & string,
+  fallback: F,
+): number | F {
+  const value = (record as Readable<T>)[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+/** The value of a key when it is a whole number that fits a path or a body, else the fallback. */
+export function idField<T extends object, F extends number | null>(
+  record: T,
+  key: keyof T & string,
+  fallback: F,
+): number | F {
+  const value = (record as Readable<T>)[key];
+  return typeof value === "number" && Number.isSafeInteger(value) ? value : fallback;
+}
+
+/** Any present, non-null value in its text form (numbers and texts alike), else the fallback. */
+export function shownField<T extends object>(record: T, key: keyof T & string, fallback: string): string {
+  const value = (record as Readable<T>)[key];
+  if (value === undefined || value === null) return fallback;
+  return typeof value === "string"
+    ? value
+    : typeof value === "object"
+      ? JSON.stringify(value)
+      : String(value);
+}
+
+/** The raw value of a key, for the rules that look at its type themselves. */
+export function rawField<T extends object>(record: T, key: keyof T & string): unknown {
+  return (record as Readable<T>)[key];
+}
+
+/** The refusal rule of the screens that test an answer for "error", with the screen's fallback text. */
+export function refusalOf(fallback: string): (answer: unknown) => string | null {
+  return (answer) => (isJsonMap(answer) && "error" in answer ? refusalText(answer.error, fallback) : null);
 }
 
 /**

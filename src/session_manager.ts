@@ -2,8 +2,7 @@
 // last returned. Getters are synchronous (screens read them while drawing); init opens the stores.
 import { openPreferences, type PreferencesStore } from "./platform/preferences";
 import { tokenStore } from "./platform/token_store";
-
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap, type ProfileRecord } from "./records";
 
 const profileKey = "user_profile";
 
@@ -61,7 +60,7 @@ export class SessionManager {
     await Promise.all([tokenStore().clear(), prefs?.remove(profileKey)]);
   }
 
-  getProfile(): JsonMap | null {
+  getProfile(): ProfileRecord | null {
     if (!this._prefs) return null;
     let text: string | null;
     try {
@@ -72,7 +71,7 @@ export class SessionManager {
     if (text === null) return null;
     try {
       const value: unknown = JSON.parse(text);
-      return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as JsonMap) : null;
+      return isJsonMap(value) ? (value as ProfileRecord) : null;
     } catch {
       return null;
     }
@@ -81,7 +80,7 @@ export class SessionManager {
   getPhone(): string | null {
     const profile = this.getProfile();
     if (!profile) return null;
-    for (const key of ["phone", "phone_number", "username"]) {
+    for (const key of ["phone", "phone_number", "username"] as const) {
       const value = profile[key];
       if (value !== undefined && value !== null) return typeof value === "string" ? value : String(value);
     }

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
 import { type Navigator, NavigatorHost, transitions, useNavigator } from "./navigator/navigator";
+import { defineScreen, registerLoaded } from "./navigator/screen_route";
 
 // The Android shell: Capacitor reports the hardware back button; back on the last screen leaves the app.
 const device = vi.hoisted(() => ({
@@ -33,10 +34,13 @@ function Page({ name }: { name: string }) {
   return <h1>{name}</h1>;
 }
 
+const page = defineScreen<{ name: string }>("Page", async () => Page);
+registerLoaded(page, Page);
+
 it("the Android back button closes the top entry, and on the last screen leaves the app", () => {
   const before = history.length;
   render(<NavigatorHost initial={() => <Page name="Home" />} systemBack={systemBackSources} />);
-  act(() => void nav.push(<Page name="Detail" />, transitions.none));
+  act(() => void nav.push(page, { name: "Detail" }, transitions.none));
   act(() => void nav.showSheet(<Page name="Guests" />));
   const press = () => act(() => device.backButton?.());
 

@@ -11,6 +11,7 @@ import {
   useEntry,
   useNavigator,
 } from "./navigator";
+import { defineScreen, registerLoaded } from "./screen_route";
 
 let nav: Navigator;
 let handles: Record<string, EntryHandle>;
@@ -31,6 +32,9 @@ function Page({ name }: { name: string }) {
     </div>
   );
 }
+
+const page = defineScreen<{ name: string }, unknown>("Page", async () => Page);
+registerLoaded(page, Page);
 
 function renderStack(systemBack: SystemBack[] = []) {
   return render(<NavigatorHost initial={() => <Page name="A" />} systemBack={systemBack} />);
@@ -58,12 +62,12 @@ afterEach(() => {
 
 describe("values handed back", () => {
   it.each([
-    ["pop(value)", () => nav.pop("chosen"), "chosen"],
+    ["pop()", () => nav.pop(), undefined],
     ["the entry's own close(value)", () => handles.B.close("chosen"), "chosen"],
     ["system back", () => nav.back(), undefined],
   ])("push resolves when the screen is closed by %s", async (_, close, expected) => {
     renderStack();
-    const result = open(() => nav.push<string>(<Page name="B" />, transitions.none));
+    const result = open(() => nav.push(page, { name: "B" }, transitions.none));
     act(() => void close());
     await expect(result).resolves.toBe(expected);
     expect(shownPages()).toEqual(["A +1"]);
@@ -71,8 +75,8 @@ describe("values handed back", () => {
 
   it("a second close of the same screen neither changes its value nor closes the screen below", async () => {
     renderStack();
-    open(() => nav.push(<Page name="B" />, transitions.none));
-    const result = open(() => nav.push<string>(<Page name="C" />, transitions.none));
+    open(() => nav.push(page, { name: "B" }, transitions.none));
+    const result = open(() => nav.push(page, { name: "C" }, transitions.none));
     act(() => {
       handles.C.close("first");
       handles.C.close("second");
@@ -87,7 +91,7 @@ describe("values handed back", () => {
     act(() => handles.S.close(3));
     await expect(sheet).resolves.toBe(3);
     const dialog = open(() => nav.showDialog<boolean>(<Page name="D" />));
-    act(() => nav.pop(true));
+    act(() => handles.D.close(true));
     await expect(dialog).resolves.toBe(true);
   });
 
@@ -106,11 +110,11 @@ describe("replace and resetTo", () => {
   });
 
   it.each([
-    ["replace", (n: Navigator) => n.replace(<Page name="N" />, transitions.fade(800)), ["A"]],
-    ["resetTo", (n: Navigator) => n.resetTo(<Page name="N" />, transitions.fade(800)), []],
+    ["replace", (n: Navigator) => n.replace(page, { name: "N" }, transitions.fade(800)), ["A"]],
+    ["resetTo", (n: Navigator) => n.resetTo(page, { name: "N" }, transitions.fade(800)), []],
   ])("%s keeps the old screen drawn beneath until the new one has faded in", async (_, run, kept) => {
     renderStack();
-    const pushedB = open(() => nav.push(<Page name="B" />, transitions.none));
+    const pushedB = open(() => nav.push(page, { name: "B" }, transitions.none));
     open(() => run(nav));
     // The replaced screen is closed at once, though still drawn under the fading one.
     await expect(pushedB).resolves.toBeUndefined();
@@ -127,8 +131,8 @@ describe("replace and resetTo", () => {
 
   it("a back press during a resetTo's transition does not close the new screen", () => {
     renderStack();
-    open(() => nav.push(<Page name="B" />, transitions.none));
-    open(() => nav.resetTo(<Page name="N" />, transitions.fade(800)));
+    open(() => nav.push(page, { name: "B" }, transitions.none));
+    open(() => nav.resetTo(page, { name: "N" }, transitions.fade(800)));
     let closed = true;
     act(() => {
       closed = nav.back();
@@ -142,9 +146,9 @@ describe("replace and resetTo", () => {
 
   it("a second replace during the first one's transition leaves only the latest screen", () => {
     renderStack();
-    open(() => nav.replace(<Page name="B" />, transitions.fade(800)));
+    open(() => nav.replace(page, { name: "B" }, transitions.fade(800)));
     act(() => vi.advanceTimersByTime(300));
-    open(() => nav.replace(<Page name="C" />, transitions.fade(600)));
+    open(() => nav.replace(page, { name: "C" }, transitions.fade(600)));
     act(() => vi.advanceTimersByTime(600));
     expect(unmounted.sort()).toEqual(["A", "B"]);
     expect(shownPages()).toEqual(["C +1"]);
@@ -157,7 +161,7 @@ describe("covered screens", () => {
     const tap = screen.getByRole("button", { name: "A +1" });
     fireEvent.click(tap);
     fireEvent.click(tap);
-    open(() => nav.push(<Page name="B" />, transitions.none));
+    open(() => nav.push(page, { name: "B" }, transitions.none));
     expect(screen.getByText("A count 2")).not.toBeVisible();
     // Only the top screen takes input.
     expect(screen.queryByRole("button", { name: "A +1" })).toBeNull();
@@ -169,7 +173,7 @@ describe("covered screens", () => {
   it("stay drawn while the new screen slides in, then are hidden", () => {
     vi.useFakeTimers();
     renderStack();
-    open(() => nav.push(<Page name="B" />, transitions.slide(300)));
+    open(() => nav.push(page, { name: "B" }, transitions.slide(300)));
     expect(screen.getByText("A count 0")).toBeVisible();
     act(() => vi.advanceTimersByTime(300));
     expect(screen.getByText("A count 0")).not.toBeVisible();
@@ -188,7 +192,7 @@ describe("covered screens", () => {
 describe("system back", () => {
   it("closes the dialog, then the sheet, then the screen", () => {
     renderStack();
-    open(() => nav.push(<Page name="B" />, transitions.none));
+    open(() => nav.push(page, { name: "B" }, transitions.none));
     open(() => nav.showSheet(<Page name="S" />, { dismissible: false }));
     open(() => nav.showDialog(<Page name="D" />, { dismissible: false }));
     const tops: (string | null)[] = [];
@@ -251,7 +255,7 @@ describe("sheets and dialogs", () => {
 
   it("Escape does not close a screen", () => {
     renderStack();
-    open(() => nav.push(<Page name="B" />, transitions.none));
+    open(() => nav.push(page, { name: "B" }, transitions.none));
     pressEscape();
     expect(shownPages()).toEqual(["B +1"]);
   });
@@ -270,12 +274,12 @@ describe("sheets and dialogs", () => {
 describe("still shown", () => {
   it.each([
     ["popped", () => nav.pop()],
-    ["replaced", () => void nav.replace(<Page name="C" />, transitions.none)],
-    ["cleared by resetTo", () => void nav.resetTo(<Page name="C" />, transitions.none)],
+    ["replaced", () => void nav.replace(page, { name: "C" }, transitions.none)],
+    ["cleared by resetTo", () => void nav.resetTo(page, { name: "C" }, transitions.none)],
     ["closed from below", () => nav.popToFirst()],
   ])("is false as soon as the screen is %s", (_, close) => {
     renderStack();
-    open(() => nav.push(<Page name="B" />, transitions.slide(300)));
+    open(() => nav.push(page, { name: "B" }, transitions.slide(300)));
     const b = handles.B;
     expect(b.isShown()).toBe(true);
     act(() => close());
@@ -284,7 +288,7 @@ describe("still shown", () => {
 
   it("stays true for a screen that is only covered", () => {
     renderStack();
-    open(() => nav.push(<Page name="B" />, transitions.none));
+    open(() => nav.push(page, { name: "B" }, transitions.none));
     expect(handles.A.isShown()).toBe(true);
     expect(handles.A.isTop).toBe(false);
   });
@@ -300,7 +304,7 @@ describe("browser back guard", () => {
     renderStack([createBrowserBack()]);
     const before = history.length;
     expect(isGuard()).toBe(false);
-    const result = open(() => nav.push<string>(<Page name="B" />, transitions.none));
+    const result = open(() => nav.push(page, { name: "B" }, transitions.none));
     open(() => nav.showSheet(<Page name="S" />));
     expect(history.length).toBe(before + 1);
     expect(isGuard()).toBe(true);
@@ -319,11 +323,11 @@ describe("browser back guard", () => {
 
   it("opening and closing screens in the app adds one guard in all, which keeps the next back press in the app", async () => {
     renderStack([createBrowserBack()]);
-    open(() => nav.push(<Page name="B" />, transitions.none));
+    open(() => nav.push(page, { name: "B" }, transitions.none));
     const withGuard = history.length;
     act(() => nav.pop());
     for (let i = 0; i < 3; i++) {
-      open(() => nav.push(<Page name="B" />, transitions.none));
+      open(() => nav.push(page, { name: "B" }, transitions.none));
       act(() => nav.pop());
     }
     expect(history.length).toBe(withGuard);
@@ -332,14 +336,14 @@ describe("browser back guard", () => {
     expect(shownPages()).toEqual(["A +1"]);
     // The guard is used up; the next screen sets a new one.
     expect(isGuard()).toBe(false);
-    open(() => nav.push(<Page name="B" />, transitions.none));
+    open(() => nav.push(page, { name: "B" }, transitions.none));
     expect(isGuard()).toBe(true);
   });
 
   it("a forward press back onto the guard closes nothing", async () => {
     renderStack([createBrowserBack()]);
-    open(() => nav.push(<Page name="B" />, transitions.none));
-    open(() => nav.push(<Page name="C" />, transitions.none));
+    open(() => nav.push(page, { name: "B" }, transitions.none));
+    open(() => nav.push(page, { name: "C" }, transitions.none));
     act(() => history.back());
     await waitFor(() => expect(shownPages()).toEqual(["B +1"]));
     await waitFor(() => expect(isGuard()).toBe(true));

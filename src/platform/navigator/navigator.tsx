@@ -13,72 +13,51 @@ import {
   useRef,
   useState,
 } from "react";
+import { EntryErrorBoundary } from "./entry_failure_view";
 import styles from "./navigator.module.css";
+import { type AnyRoute, RouteView, routeOptions, type ScreenRoute } from "./screen_route";
+import {
+  type DialogOptions,
+  defaultDurations,
+  type Entry,
+  type EntryKind,
+  type SheetOptions,
+  type Transition,
+  transitions,
+} from "./stack_model";
 
-export type TransitionKind = "none" | "fade" | "slide" | "standard";
+export type { DialogOptions, SheetOptions, Transition } from "./stack_model";
+export { transitions } from "./stack_model";
 
-export interface Transition {
-  kind: TransitionKind;
-  /** Milliseconds. */
-  duration?: number;
-}
-
-const defaultDurations: Record<TransitionKind, number> = { none: 0, fade: 300, slide: 300, standard: 300 };
-
-export const transitions = {
-  none: { kind: "none" } as Transition,
-  fade: (duration = 300): Transition => ({ kind: "fade", duration }),
-  slide: (duration = 300): Transition => ({ kind: "slide", duration }),
-  standard: { kind: "standard", duration: 300 } as Transition,
-};
-
-export interface SheetOptions {
-  /** Whether a tap outside or a downward drag closes the sheet (default true). */
-  dismissible?: boolean;
-  /** Sheet background colour. */
-  background?: string;
-  /** Corner radius of the top corners, as a CSS length. */
-  radius?: string;
-}
-
-export interface DialogOptions {
-  /** Whether a tap outside closes the dialog (default true). */
-  dismissible?: boolean;
-}
-
-type EntryKind = "screen" | "sheet" | "dialog";
-
-/**
- * active: on the stack. leaving: closed, its exit animation running. replaced: closed by a replace
- * or resetTo, still drawn beneath its replacement until that one has finished entering.
- */
-type EntryStatus = "active" | "leaving" | "replaced";
-
-interface Entry {
-  key: number;
-  kind: EntryKind;
-  element: ReactNode;
-  transition: Transition;
-  sheet?: SheetOptions;
-  dialog?: DialogOptions;
-  status: EntryStatus;
-  /** False while a screen's entrance runs; the screen below stays drawn until then. */
-  entered: boolean;
-  /** For a replaced entry: the key of the entry that replaced it. */
-  replacedBy?: number;
-  resolve: (value: unknown) => void;
-  /** Shared by every copy of the entry; false from the moment it is closed or replaced. */
-  shown: { current: boolean };
-}
+/** The props argument of an open: optional for a screen that takes none. */
+type PropsArgs<P, Rest extends unknown[]> = [keyof P] extends [never]
+  ? [props?: P, ...rest: Rest]
+  : [props: P, ...rest: Rest];
 
 export interface Navigator {
-  push<T>(screen: ReactNode, transition?: Transition): Promise<T | undefined>;
-  /** Closes the topmost entry with a value. */
-  pop(value?: unknown): void;
-  replace<T>(screen: ReactNode, transition?: Transition): Promise<T | undefined>;
-  resetTo<T>(screen: ReactNode, transition?: Transition): Promise<T | undefined>;
+  /** Opens a declared screen (or sheet, or dialog) on top; resolves with the value it closes with. */
+  push<P, R>(
+    route: ScreenRoute<P, R>,
+    ...args: PropsArgs<P, [transition?: Transition]>
+  ): Promise<R | undefined>;
+  /** Opens a declared screen in place of the topmost one. */
+  replace<P, R>(
+    route: ScreenRoute<P, R>,
+    ...args: PropsArgs<P, [transition?: Transition]>
+  ): Promise<R | undefined>;
+  /** Opens a declared screen as the only one on the stack. */
+  resetTo<P, R>(
+    route: ScreenRoute<P, R>,
+    ...args: PropsArgs<P, [transition?: Transition]>
+  ): Promise<R | undefined>;
+  /** Closes the topmost entry without a value. */
+  pop(): void;
+  /** Closes the topmost `count` entries at once; the bottom screen always stays. */
+  popCount(count: number): void;
   popToFirst(): void;
+  /** A sheet whose content the caller builds in its own module (a small choice list). */
   showSheet<T>(content: ReactNode, options?: SheetOptions): Promise<T | undefined>;
+  /** A dialog whose content the caller builds in its own module (a confirmation). */
   showDialog<T>(content: ReactNode, options?: DialogOptions): Promise<T | undefined>;
   /** Handles a system back press; false when there was nothing to close. */
   back(): boolean;
@@ -110,10 +89,18 @@ export function useEntry(): EntryHandle {
   return entry;
 }
 
+/** The close of a declared screen, typed by its declaration. */
+export function useClose<R>(_route: ScreenRoute<never, R>): (value?: R) => void {
+  return useEntry().close;
+}
+
 /** A function that tells whether the calling screen is still on the stack. */
 export function useStillShown(): () => boolean {
   return useEntry().isShown;
 }
+
+const sheetTransition: Transition = { kind: "slide", duration: 250 };
+const dialogTransition: Transition = { kind: "fade", duration: 150 };
 
 let nextKey = 1;
 
@@ -315,23 +302,44 @@ export function NavigatorHost({
           duration,
         );
       });
+    const openRoute = <R,>(
+      route: AnyRoute,
+      props: object | undefined,
+      transition: Transition,
+      mode: "push" | "replace" | "reset",
+    ): Promise<R | undefined> => {
+      const element = <RouteView route={route} props={props ?? {}} />;
+      const options = routeOptions(route);
+      if (route.kind === "sheet")
+        return open<R>("sheet", element, sheetTransition, { sheet: options.sheet }, mode);
+      if (route.kind === "dialog")
+        return open<R>("dialog", element, dialogTransition, { dialog: options.dialog }, mode);
+      return open<R>("screen", element, transition, {}, mode);
+    };
     return {
-      push: (screen, transition = transitions.slide()) => open("screen", screen, transition, {}, "push"),
-      replace: (screen, transition = transitions.standard) =>
-        open("screen", screen, transition, {}, "replace"),
-      resetTo: (screen, transition = transitions.standard) => open("screen", screen, transition, {}, "reset"),
-      pop: (value) => {
+      push: (route, props?, transition = transitions.slide()) =>
+        openRoute(route, props as object | undefined, transition, "push"),
+      replace: (route, props?, transition = transitions.standard) =>
+        openRoute(route, props as object | undefined, transition, "replace"),
+      resetTo: (route, props?, transition = transitions.standard) =>
+        openRoute(route, props as object | undefined, transition, "reset"),
+      pop: () => {
         const top = activeOf(entriesRef.current).at(-1);
-        if (top) closeEntry(top.key, value);
+        if (top) closeEntry(top.key, undefined);
+      },
+      popCount: (count) => {
+        const active = activeOf(entriesRef.current);
+        const from = Math.max(1, active.length - count);
+        if (count > 0 && from < active.length) closeEntry(active[from].key, undefined);
       },
       popToFirst: () => {
         const active = activeOf(entriesRef.current);
         if (active.length > 1) closeEntry(active[1].key, undefined);
       },
       showSheet: (content, options = {}) =>
-        open("sheet", content, { kind: "slide", duration: 250 }, { sheet: options }, "push"),
+        open("sheet", content, sheetTransition, { sheet: options }, "push"),
       showDialog: (content, options = {}) =>
-        open("dialog", content, { kind: "fade", duration: 150 }, { dialog: options }, "push"),
+        open("dialog", content, dialogTransition, { dialog: options }, "push"),
       back: () => {
         const active = activeOf(entriesRef.current);
         if (active.length <= 1) return false;
@@ -388,6 +396,7 @@ export function NavigatorHost({
             visible={index >= base}
             isTop={entry.key === topKey}
             focusOnArrival={entry.key !== firstKey.current}
+            isBottom={entry.key === active[0]?.key}
             onClose={(value) => closeEntry(entry.key, value)}
           />
         ))}
@@ -422,12 +431,14 @@ function EntryView({
   visible,
   isTop,
   focusOnArrival,
+  isBottom,
   onClose,
 }: {
   entry: Entry;
   visible: boolean;
   isTop: boolean;
   focusOnArrival: boolean;
+  isBottom: boolean;
   onClose: (value?: unknown) => void;
 }) {
   const onCloseRef = useRef(onClose);
@@ -464,7 +475,9 @@ function EntryView({
           inert={inert}
           aria-hidden={inert || undefined}
         >
-          {entry.element}
+          <EntryErrorBoundary onBack={() => onClose(undefined)} canGoBack={!isBottom}>
+            {entry.element}
+          </EntryErrorBoundary>
         </div>
       </EntryContext.Provider>
     );

@@ -21,11 +21,10 @@ import type { RestaurantRecord } from "../../records";
 import { SectionHeading } from "../../widgets/section_heading";
 import { Spinner } from "../../widgets/spinner";
 import { CompactVenueCard, PopularVenueCard } from "../../widgets/venue_cards";
-import { NotificationScreen } from "../account/notification_screen";
-import { RestaurantDetailScreen } from "../venue/restaurant_detail_screen";
+import { accountRoutes } from "../account/routes";
+import { venueRoutes } from "../venue/routes";
 import styles from "./home_screen.module.css";
-import { LocationSearchScreen } from "./location_search_screen";
-import { SearchScreen } from "./search_screen";
+import { discoveryRoutes } from "./routes";
 
 export interface HomeLocation {
   selectedLocation: string;
@@ -231,8 +230,9 @@ export function HomeScreen() {
   }
 
   async function navigateToLocationSearch() {
-    const place = await navigator.push<string>(
-      <LocationSearchScreen hasLocationAccess={locationRef.current.hasLocation} />,
+    const place = await navigator.push(
+      discoveryRoutes.locationSearch,
+      { hasLocationAccess: locationRef.current.hasLocation },
       transitions.standard,
     );
     if (typeof place !== "string" || !stillShown()) return;
@@ -287,20 +287,14 @@ export function HomeScreen() {
   function navigateToSearch() {
     const current = locationRef.current;
     void navigator.push(
-      <SearchScreen
-        currentLocation={current.selectedLocation}
-        userLat={current.userLat}
-        userLng={current.userLng}
-      />,
+      discoveryRoutes.search,
+      { currentLocation: current.selectedLocation, userLat: current.userLat, userLng: current.userLng },
       transitions.standard,
     );
   }
 
   function openRestaurant(restaurantId: number, restaurant: RestaurantRecord) {
-    void navigator.push(
-      <RestaurantDetailScreen restaurantId={restaurantId} restaurant={restaurant} />,
-      transitions.standard,
-    );
+    void navigator.push(venueRoutes.restaurantDetail, { restaurantId, restaurant }, transitions.standard);
   }
 
   useOnce(() => {
@@ -334,7 +328,7 @@ export function HomeScreen() {
           type="button"
           className={styles.bell}
           aria-label="Notifications"
-          onClick={() => void navigator.push(<NotificationScreen />, transitions.standard)}
+          onClick={() => void navigator.push(accountRoutes.notification, {}, transitions.standard)}
         >
           <MdNotificationsNone aria-hidden />
           <span className={styles.bellDot} />

@@ -46,9 +46,11 @@ describe("the four-tab shell", () => {
     ]);
   });
 
-  it("keeps the shown page when its own tab is tapped again", () => {
+  it("keeps the shown page when its own tab is tapped again", async () => {
     render(<BottomNavScreen />);
     tap("History");
+    // Pages off the start path load on demand.
+    await screen.findByText("History count 0");
     bump("History");
     tap("History");
     expect(screen.getByText("History count 1")).toBeInTheDocument();
@@ -63,14 +65,18 @@ describe("the four-tab shell", () => {
     expect(screen.getByText("Home count 0")).toBeInTheDocument();
   });
 
-  it.each(["Saved", "History"])("the %s page's way home shows Home, and coming back rebuilds it", (name) => {
-    render(<BottomNavScreen />);
-    tap(name);
-    bump(name);
-    fireEvent.click(screen.getByRole("button", { name: "Explore" }));
-    expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("Home");
-    expect(screen.getByText("Home count 0")).toBeInTheDocument();
-    tap(name);
-    expect(screen.getByText(`${name} count 0`)).toBeInTheDocument();
-  });
+  it.each(["Saved", "History"])(
+    "the %s page's way home shows Home, and coming back rebuilds it",
+    async (name) => {
+      render(<BottomNavScreen />);
+      tap(name);
+      await screen.findByText(`${name} count 0`);
+      bump(name);
+      fireEvent.click(screen.getByRole("button", { name: "Explore" }));
+      expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("Home");
+      expect(screen.getByText("Home count 0")).toBeInTheDocument();
+      tap(name);
+      expect(await screen.findByText(`${name} count 0`)).toBeInTheDocument();
+    },
+  );
 });

@@ -2,10 +2,11 @@
 // every switch mounts the page afresh (a new key), so it loads its data again.
 import { type CSSProperties, type ReactNode, useCallback, useMemo, useState } from "react";
 import { assetUrl } from "../../platform/assets";
-import { AccountScreen } from "../account/account_screen";
-import { HistoryScreen } from "../booking/history_screen";
+import { RouteView } from "../../platform/navigator/screen_route";
+import { accountRoutes } from "../account/routes";
+import { bookingRoutes } from "../booking/routes";
 import { HomeScreen } from "../discovery/home_screen";
-import { SaveScreen } from "../discovery/save_screen";
+import { discoveryRoutes } from "../discovery/routes";
 import styles from "./bottom_tabbar.module.css";
 
 const activeColour = "#D7A542";
@@ -40,9 +41,9 @@ export function BottomNavScreen() {
   const pages = useMemo<ReactNode[]>(
     () => [
       <HomeScreen key="home" />,
-      <SaveScreen key="saved" onGoHome={() => onItemTapped(0)} />,
-      <HistoryScreen key="history" onGoHome={() => onItemTapped(0)} />,
-      <AccountScreen key="account" />,
+      <RouteView key="saved" route={discoveryRoutes.save} props={{ onGoHome: () => onItemTapped(0) }} />,
+      <RouteView key="history" route={bookingRoutes.history} props={{ onGoHome: () => onItemTapped(0) }} />,
+      <RouteView key="account" route={accountRoutes.account} props={{}} />,
     ],
     [onItemTapped],
   );

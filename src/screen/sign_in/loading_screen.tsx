@@ -2,7 +2,7 @@
 import { useOnce } from "../../platform/lifecycle";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
 import { Spinner } from "../../widgets/spinner";
-import { BottomNavScreen } from "../shell/bottom_tabbar";
+import { shellRoutes } from "../shell/routes";
 import styles from "./loading_screen.module.css";
 
 export function LoadingScreen() {
@@ -11,7 +11,7 @@ export function LoadingScreen() {
 
   function startLoadingTimer() {
     window.setTimeout(() => {
-      if (entry.isShown()) void navigator.resetTo(<BottomNavScreen />, transitions.fade(600));
+      if (entry.isShown()) void navigator.resetTo(shellRoutes.bottomNav, {}, transitions.fade(600));
     }, 1500);
   }
 

@@ -1,13 +1,13 @@
 // Mobile-number entry: ten digits after a fixed "+91"; the service sends a one-time code to them.
-import { type ClipboardEvent, useRef, useState } from "react";
+import { type ClipboardEvent, useState } from "react";
 import { ApiService, describeFailure } from "../../api_service";
-import { showMessageBar } from "../../platform/message_bar";
-import { useEntry, useNavigator } from "../../platform/navigator/navigator";
-import { type JsonMap, refusalText } from "../../records";
+import { useNavigator } from "../../platform/navigator/navigator";
+import { useServiceAction } from "../../platform/service_action";
+import { refusalOf } from "../../records";
 import { FieldBox } from "../../widgets/field_box";
 import { PrimaryButton } from "../../widgets/primary_button";
 import styles from "./login_screen.module.css";
-import { OtpScreen } from "./otp_screen";
+import { signInRoutes } from "./routes";
 import { fitDigits, hideKeyboard } from "./sign_in_texts";
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");
@@ -25,11 +25,8 @@ export function phoneDigitsFrom(text: string): string {
 
 export function LoginScreen() {
   const navigator = useNavigator();
-  const entry = useEntry();
   const [phone, setPhone] = useState("");
-  const [isLoading, setIsLoading] = useState(false);
-  // Set at once on a tap, before the redraw, so a quick second tap finds it.
-  const sending = useRef(false);
+  const send = useServiceAction();
   const isValid = phone.length === 10;
 
   function onPaste(event: ClipboardEvent<HTMLInputElement>) {
@@ -42,28 +39,14 @@ export function LoginScreen() {
   }
 
   async function onSendOtpPressed() {
-    if (!isValid || sending.current) return;
-    sending.current = true;
-    setIsLoading(true);
+    if (!isValid) return;
     const typed = phone;
-    let answer: JsonMap;
-    try {
-      answer = await ApiService.instance().sendOtp(typed);
-    } catch (error) {
-      sending.current = false;
-      if (!entry.isShown()) return;
-      setIsLoading(false);
-      showMessageBar(`Failed to connect to server: ${describeFailure(error)}`);
-      return;
-    }
-    sending.current = false;
-    if (!entry.isShown()) return;
-    setIsLoading(false);
-    if ("error" in answer) {
-      showMessageBar(refusalText(answer.error, "An error occurred."));
-      return;
-    }
-    void navigator.push(<OtpScreen phoneNumber={typed} />);
+    await send.run(() => ApiService.instance().sendOtp(typed), {
+      failurePrefix: "Failed to connect to server: ",
+      describe: describeFailure,
+      refusal: refusalOf("An error occurred."),
+      onSuccess: () => void navigator.push(signInRoutes.otp, { phoneNumber: typed }),
+    });
   }
 
   return (
@@ -90,7 +73,7 @@ export function LoginScreen() {
           <PrimaryButton
             label="Send OTP"
             valid={isValid}
-            busy={isLoading}
+            busy={send.busy}
             onPress={() => void onSendOtpPressed()}
           />
         </div>

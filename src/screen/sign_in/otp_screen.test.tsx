@@ -3,13 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost, useNavigator } from "../../platform/navigator/navigator";
+import { registerLoaded } from "../../platform/navigator/screen_route";
 import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
 import type { JsonMap } from "../../records";
 import { SessionManager } from "../../session_manager";
 import { OtpScreen } from "./otp_screen";
+import { signInRoutes } from "./routes";
 
 vi.mock("../shell/bottom_tabbar", () => ({ BottomNavScreen: () => <p>Shell</p> }));
 vi.mock("./profile_setup_screen", () => ({ ProfileSetupScreen: () => <p>Profile set-up</p> }));
+
+registerLoaded(signInRoutes.otp, OtpScreen);
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -24,7 +28,10 @@ function acceptCode(answer: JsonMap) {
 function NumberEntry() {
   const navigator = useNavigator();
   return (
-    <button type="button" onClick={() => void navigator.push(<OtpScreen phoneNumber="9876543210" />)}>
+    <button
+      type="button"
+      onClick={() => void navigator.push(signInRoutes.otp, { phoneNumber: "9876543210" })}
+    >
       Open code entry
     </button>
   );

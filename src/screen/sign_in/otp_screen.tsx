@@ -5,14 +5,15 @@ import { MdCheck } from "react-icons/md";
 import { ApiService, describeFailure } from "../../api_service";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
-import { type JsonMap, refusalText } from "../../records";
+import { useServiceAction } from "../../platform/service_action";
+import { type JsonMap, refusalOf, refusalText } from "../../records";
 import { SessionManager } from "../../session_manager";
 import { BackArrowRow } from "../../widgets/back_arrow_row";
 import { FieldBox } from "../../widgets/field_box";
 import { PrimaryButton } from "../../widgets/primary_button";
-import { BottomNavScreen } from "../shell/bottom_tabbar";
+import { shellRoutes } from "../shell/routes";
 import styles from "./otp_screen.module.css";
-import { ProfileSetupScreen } from "./profile_setup_screen";
+import { signInRoutes } from "./routes";
 import { fitDigits, hideKeyboard } from "./sign_in_texts";
 
 const codeLength = 4;
@@ -23,16 +24,23 @@ export interface OtpScreenProps {
   phoneNumber: string;
 }
 
+/**
+ * Only an answer whose own token is now the stored one signed the user in; a token left from an
+ * earlier session does not count.
+ */
+function codeRefusal(answer: JsonMap): string | null {
+  const signedIn = typeof answer.token === "string" && SessionManager.instance().getToken() === answer.token;
+  return "error" in answer || !signedIn ? refusalText(answer.error, "Invalid OTP code.") : null;
+}
+
 export function OtpScreen({ phoneNumber }: OtpScreenProps) {
   const navigator = useNavigator();
   const entry = useEntry();
   const [otp, setOtp] = useState("");
   const [isVerified, setIsVerified] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   const focusNode = useRef<HTMLInputElement>(null);
-  // Refs, not state, so a second tap before the redraw is already refused.
-  const verifying = useRef(false);
-  const resending = useRef(false);
+  const verify = useServiceAction();
+  const resend = useServiceAction();
   const isValid = otp.length === codeLength;
 
   function onPaste(event: ClipboardEvent<HTMLInputElement>) {
@@ -47,57 +55,33 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
   }
 
   async function onSignInPressed() {
-    if (!isValid || verifying.current || isVerified) return;
-    verifying.current = true;
+    if (!isValid || isVerified) return;
     focusNode.current?.blur();
-    setIsLoading(true);
-    let answer: JsonMap;
-    try {
-      answer = await ApiService.instance().verifyOtp(phoneNumber, otp);
-    } catch (error) {
-      verifying.current = false;
-      if (!entry.isShown()) return;
-      setIsLoading(false);
-      showMessageBar(`Verification failed: ${describeFailure(error)}`);
-      return;
-    }
-    if (!entry.isShown()) {
-      verifying.current = false;
-      return;
-    }
-    setIsLoading(false);
-    // Only an answer whose own token is now the stored one signed the user in; a token left from an
-    // earlier session does not count.
-    const signedIn =
-      typeof answer.token === "string" && SessionManager.instance().getToken() === answer.token;
-    if ("error" in answer || !signedIn) {
-      verifying.current = false;
-      showMessageBar(refusalText(answer.error, "Invalid OTP code."));
-      return;
-    }
-    // The used code is not sent again: the button stays off until the screen is replaced.
-    const isNewUser = answer.is_new_user === true;
-    setIsVerified(true);
-    window.setTimeout(() => {
-      if (!entry.isShown()) return;
-      if (isNewUser) void navigator.resetTo(<ProfileSetupScreen />, transitions.slide(300));
-      else void navigator.resetTo(<BottomNavScreen />, transitions.standard);
-    }, 1500);
+    await verify.run(() => ApiService.instance().verifyOtp(phoneNumber, otp), {
+      failurePrefix: "Verification failed: ",
+      describe: describeFailure,
+      refusal: codeRefusal,
+      // The used code is not sent again: the button stays off until the screen is replaced.
+      stayBusyOnSuccess: true,
+      onSuccess: (answer) => {
+        const isNewUser = answer.is_new_user === true;
+        setIsVerified(true);
+        window.setTimeout(() => {
+          if (!entry.isShown()) return;
+          if (isNewUser) void navigator.resetTo(signInRoutes.profileSetup, {}, transitions.slide(300));
+          else void navigator.resetTo(shellRoutes.bottomNav, {}, transitions.standard);
+        }, 1500);
+      },
+    });
   }
 
   async function onResendPressed() {
-    if (resending.current) return;
-    resending.current = true;
-    try {
-      const answer = await ApiService.instance().sendOtp(phoneNumber);
-      if (!entry.isShown()) return;
-      if ("error" in answer) showMessageBar(refusalText(answer.error, "An error occurred."));
-      else showMessageBar("OTP Resent successfully!", { duration: 2000 });
-    } catch (error) {
-      if (entry.isShown()) showMessageBar(`Failed to connect to server: ${describeFailure(error)}`);
-    } finally {
-      resending.current = false;
-    }
+    await resend.run(() => ApiService.instance().sendOtp(phoneNumber), {
+      failurePrefix: "Failed to connect to server: ",
+      describe: describeFailure,
+      refusal: refusalOf("An error occurred."),
+      onSuccess: () => showMessageBar("OTP Resent successfully!", { duration: 2000 }),
+    });
   }
 
   return (
@@ -139,7 +123,7 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
           <PrimaryButton
             label="Sign in"
             valid={isValid}
-            busy={isLoading}
+            busy={verify.busy}
             disabled={isVerified}
             onPress={() => void onSignInPressed()}
           />

@@ -1,6 +1,6 @@
 // First-time profile set-up: name, gender and an optional picture (a photo or a built-in avatar),
 // uploaded in one go before the new user enters the app.
-import { type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useState } from "react";
 import {
   MdCameraAlt,
   MdCheck,
@@ -15,14 +15,14 @@ import { useDesignUnits } from "../../platform/design_units";
 import { type ImageSource, imagePicker, type PickedFile, pictureAddress } from "../../platform/image_picker";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
-import { refusalText } from "../../records";
+import { useServiceAction } from "../../platform/service_action";
+import { refusalOf } from "../../records";
 import { SessionManager } from "../../session_manager";
 import { BackArrowRow } from "../../widgets/back_arrow_row";
 import { FieldBox } from "../../widgets/field_box";
 import { PrimaryButton } from "../../widgets/primary_button";
-import { LoadingScreen } from "./loading_screen";
-import { LoginScreen } from "./login_screen";
 import styles from "./profile_setup_screen.module.css";
+import { signInRoutes } from "./routes";
 import { hideKeyboard } from "./sign_in_texts";
 
 const avatarAssets = [
@@ -54,9 +54,7 @@ export function ProfileSetupScreen() {
   const [selectedGender, setSelectedGender] = useState<string | null>(null);
   const [selectedAvatarIndex, setSelectedAvatarIndex] = useState(-1);
   const [pickedImage, setPickedImage] = useState<PickedFile | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
-  // Guards against a second tap landing before the spinner is drawn.
-  const loading = useRef(false);
+  const update = useServiceAction();
   const isFormValid = validateForm(name, selectedGender);
   const { dw } = useDesignUnits();
 
@@ -88,44 +86,34 @@ export function ProfileSetupScreen() {
     setPickedImage(null);
   }
 
-  function finishLoading() {
-    loading.current = false;
-    setIsLoading(false);
-  }
-
   async function onNextPressed() {
-    if (!isFormValid || loading.current || selectedGender === null) return;
-    loading.current = true;
-    setIsLoading(true);
-    try {
-      const profileId = SessionManager.instance().getProfileId();
-      if (profileId === null) throw new ProfileIdMissing();
-      let profilePicture: UploadFile | undefined;
-      if (pickedImage) {
-        profilePicture = pickedImage;
-      } else if (selectedAvatarIndex >= 0) {
-        profilePicture = await imagePicker().readAssetFile(avatarAssets[selectedAvatarIndex]);
-      }
-      const answer = await ApiService.instance().completeProfile(
-        name.trim(),
-        selectedGender.toLowerCase(),
-        profileId,
-        profilePicture ? { profilePicture } : {},
-      );
-      if (!stillShown()) return;
-      finishLoading();
-      if ("error" in answer) {
-        showMessageBar(refusalText(answer.error, "Failed to update profile."));
-        return;
-      }
-      navigator.resetTo(<LoadingScreen />, transitions.standard);
-    } catch (error) {
-      if (!stillShown()) return;
-      finishLoading();
-      const description =
-        error instanceof ProfileIdMissing ? `Exception: ${error.message}` : describeFailure(error);
-      showMessageBar(`Failed to update profile: ${description}`);
-    }
+    if (!isFormValid || selectedGender === null) return;
+    const gender = selectedGender.toLowerCase();
+    await update.run(
+      async () => {
+        const profileId = SessionManager.instance().getProfileId();
+        if (profileId === null) throw new ProfileIdMissing();
+        let profilePicture: UploadFile | undefined;
+        if (pickedImage) {
+          profilePicture = pickedImage;
+        } else if (selectedAvatarIndex >= 0) {
+          profilePicture = await imagePicker().readAssetFile(avatarAssets[selectedAvatarIndex]);
+        }
+        return ApiService.instance().completeProfile(
+          name.trim(),
+          gender,
+          profileId,
+          profilePicture ? { profilePicture } : {},
+        );
+      },
+      {
+        failurePrefix: "Failed to update profile: ",
+        describe: (error) =>
+          error instanceof ProfileIdMissing ? `Exception: ${error.message}` : describeFailure(error),
+        refusal: refusalOf("Failed to update profile."),
+        onSuccess: () => void navigator.resetTo(signInRoutes.loading, {}, transitions.standard),
+      },
+    );
   }
 
   const pictureUrl = pickedImage
@@ -136,7 +124,7 @@ export function ProfileSetupScreen() {
 
   return (
     <div className={styles.page}>
-      <BackArrowRow onBack={() => navigator.replace(<LoginScreen />, transitions.standard)} />
+      <BackArrowRow onBack={() => navigator.replace(signInRoutes.login, {}, transitions.standard)} />
       <div className={styles.column} onTouchMove={hideKeyboard}>
         <h1 className={styles.heading}>Tell us about yourself</h1>
 
@@ -212,7 +200,7 @@ export function ProfileSetupScreen() {
           <PrimaryButton
             label="Next"
             valid={isFormValid}
-            busy={isLoading}
+            busy={update.busy}
             onPress={() => void onNextPressed()}
           />
         </div>

@@ -5,8 +5,8 @@ import { assetUrl } from "../../platform/assets";
 import { useOnce } from "../../platform/lifecycle";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
 import { SessionManager } from "../../session_manager";
-import { BottomNavScreen } from "../shell/bottom_tabbar";
-import { LoginScreen } from "./login_screen";
+import { shellRoutes } from "../shell/routes";
+import { signInRoutes } from "./routes";
 import styles from "./splash_screen.module.css";
 
 export function SplashScreen() {
@@ -25,8 +25,8 @@ export function SplashScreen() {
     }, 1300);
     window.setTimeout(() => {
       if (!entry.isShown()) return;
-      const next = SessionManager.instance().isLoggedIn() ? <BottomNavScreen /> : <LoginScreen />;
-      void navigator.resetTo(next, transitions.fade(800));
+      const next = SessionManager.instance().isLoggedIn() ? shellRoutes.bottomNav : signInRoutes.login;
+      void navigator.resetTo(next, {}, transitions.fade(800));
     }, 3500);
   }
 

@@ -1,0 +1,77 @@
+// The one way a screen sends something: one request per tap, nothing applied after the screen has
+// gone, a refusal's "error" text or a failure's description in the message bar, and the answer handed
+// to the screen only when it was accepted.
+import { useCallback, useRef, useState } from "react";
+import { showMessageBar } from "./message_bar";
+import { useEntry } from "./navigator/navigator";
+
+export interface ServiceActionTexts<T> {
+  /** Put before the failure's description: "Failed to connect to server: ". */
+  failurePrefix: string;
+  /** How a failure (a thrown error) is described after the prefix. */
+  describe: (error: unknown) => string;
+  /**
+   * The text of a refusal, or null when the answer was accepted. Screens that test for "error" use
+   * `refusalOf(fallback)`; a screen with a stricter rule adds its own.
+   */
+  refusal?: (answer: T) => string | null;
+  /** The accepted answer; runs only while the screen is shown. */
+  onSuccess: (answer: T) => void;
+  /** Runs after a refusal or failure has been shown, e.g. to put focus back. */
+  onRejected?: () => void;
+  /**
+   * Keeps the action busy after an accepted answer, so a used code or a placed order cannot be sent
+   * again while the screen hands over.
+   */
+  stayBusyOnSuccess?: boolean;
+}
+
+export interface ServiceAction {
+  /** True while a request runs (for the button's spinner). */
+  busy: boolean;
+  /** Sends once; a call while one is running, or after a held success, does nothing. */
+  run<T>(request: () => Promise<T>, texts: ServiceActionTexts<T>): Promise<void>;
+}
+
+export function useServiceAction(): ServiceAction {
+  const entry = useEntry();
+  const [busy, setBusy] = useState(false);
+  // A ref, not state, so a second tap before the redraw is already refused.
+  const running = useRef(false);
+
+  const run = useCallback(
+    async <T>(request: () => Promise<T>, texts: ServiceActionTexts<T>): Promise<void> => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      let answer: T;
+      try {
+        answer = await request();
+      } catch (error) {
+        running.current = false;
+        if (!entry.isShown()) return;
+        setBusy(false);
+        showMessageBar(`${texts.failurePrefix}${texts.describe(error)}`);
+        texts.onRejected?.();
+        return;
+      }
+      if (!entry.isShown()) {
+        running.current = false;
+        return;
+      }
+      setBusy(false);
+      const refused = texts.refusal?.(answer) ?? null;
+      if (refused !== null) {
+        running.current = false;
+        showMessageBar(refused);
+        texts.onRejected?.();
+        return;
+      }
+      if (!texts.stayBusyOnSuccess) running.current = false;
+      texts.onSuccess(answer);
+    },
+    [entry],
+  );
+
+  return { busy, run };
+}

@@ -2,7 +2,10 @@
 import type { Page } from "@playwright/test";
 import { ControlClient } from "../server/control_client";
 
-export const serviceUrl = `http://127.0.0.1:${process.env.QV_SERVICE_PORT}`;
+// This worker's own local service (see playwright.config.ts).
+const slots: { service: string }[] = JSON.parse(process.env.QV_PORTS ?? "[]");
+const slot = slots[Number(process.env.TEST_PARALLEL_INDEX ?? 0)] ?? slots[0];
+export const serviceUrl = `http://127.0.0.1:${slot?.service}`;
 export const control = new ControlClient(serviceUrl);
 
 /** The code the service sends while the browser tests run (it starts with --fixed-otp 1234). */

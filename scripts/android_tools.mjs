@@ -30,8 +30,11 @@ export function ensureInstalled() {
   if (run("bash", ["scripts/ensure_deps.sh"]).status !== 0) throw new Error("npm ci failed for the app");
   if (isStale(join(toolsDir, "package-lock.json"), join(toolsDir, "node_modules", ".package-lock.json"))) {
     console.log("Installing the Capacitor CLI (npm ci in tools/android)...");
-    // The machine's npm runs on Node 20 and would warn that the CLI wants Node 22: the CLI never runs on it.
-    const install = run("npm", ["ci", "--no-audit", "--no-fund", "--loglevel=error"], { cwd: toolsDir });
+    // Under `npm run`, the app's settings (engine-strict among them) arrive as npm_config_* variables; the
+    // CLI's package keeps its own. The machine's npm runs on Node 20 and would warn that the CLI wants
+    // Node 22: the CLI never runs on it.
+    const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^npm_config_/i.test(key)));
+    const install = run("npm", ["ci", "--no-audit", "--no-fund", "--loglevel=error"], { cwd: toolsDir, env });
     if (install.status !== 0) throw new Error("npm ci failed in tools/android");
   }
 }

@@ -15,7 +15,12 @@ try {
 function shellChanges() {
   try {
     const status = run("git", ["status", "--short", "--", "android"], { capture: true });
-    return status.status === 0 ? status.output.trim() : "";
+    if (status.status !== 0) return "";
+    return status.output
+      .split("\n")
+      .filter(Boolean)
+      .map((line) => `    ${line}`)
+      .join("\n");
   } catch {
     return ""; // no git here
   }

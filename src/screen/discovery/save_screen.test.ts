@@ -46,7 +46,7 @@ describe("sorting saved cards", () => {
     ["Recent Added (Default)", [5, 3, 9, 8]],
     ["Restaurant Name (A-Z)", [9, 3, 8, 5]],
     ["Ratings: High to Low", [9, 3, 8, 5]],
-    ["Nearest to me", [5, 3, 9, 8]],
+    ["Nearest to me", [5, 3, 8, 9]],
     ["Unknown option", [9, 3, 8, 5]],
   ])("%s, applied after the name sort", (option, ids) => {
     const byName = sortSaved(all, all, "Restaurant Name (A-Z)");

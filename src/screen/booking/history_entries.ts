@@ -36,7 +36,9 @@ export function slotDateTime(slot: SeatSlotRecord): Date | null {
   const date = rawField(slot, "date");
   const start = rawField(slot, "start_time");
   if (typeof date !== "string" || typeof start !== "string") return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(`${date}T${start.slice(0, 5)}:00`);
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(
+    `${date}T${start.slice(0, 5)}:00`,
+  );
   if (!match) return null;
   const [, y, mo, d, h, mi, s] = match.map(Number);
   const at = new Date(y, mo - 1, d, h, mi, s || 0);

@@ -60,6 +60,14 @@ async function gapBelowStrip(page: Page, card: Locator): Promise<number> {
   return box.y - (strip.y + strip.height);
 }
 
+/** How many pixels of a pill lie outside the strip's sides. */
+async function cutOffInStrip(page: Page, pillButton: Locator): Promise<number> {
+  const strip = await detail(page).getByRole("navigation", { name: "Sections" }).boundingBox();
+  const box = await pillButton.boundingBox();
+  if (!strip || !box) throw new Error("not laid out");
+  return Math.max(0, strip.x - box.x) + Math.max(0, box.x + box.width - (strip.x + strip.width));
+}
+
 test.describe("venue values", () => {
   test("a venue with every key shows its own values", async ({ page }) => {
     await openHomeWith(page, [fullVenue]);
@@ -224,10 +232,34 @@ test.describe("section pills", () => {
         1,
       );
       await expect.poll(() => gapBelowStrip(page, section(page, title))).toBeCloseTo(0, 0);
+      // The tapped pill is shown whole, even one that was cut off at the strip's edge.
+      await expect.poll(() => cutOffInStrip(page, pill(page, name))).toBe(0);
     }
 
     await page.getByTestId("venue-page").evaluate((el) => el.scrollBy(0, 900));
     await expect(pill(page, "Offers")).toHaveAttribute("aria-pressed", "true");
+  });
+
+  test("the scroll to a card takes half a second, easing in and out", async ({ page }) => {
+    await openHomeWith(page, [fullVenue]);
+    await openVenue(page);
+    const reviews = section(page, "Reviews");
+    const before = await gapBelowStrip(page, reviews);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pill(page, "Reviews").click();
+    // Sampled at about 100, 250, 400 and 650 ms after the tap (the first frame may come a little late).
+    const remaining: number[] = [];
+    for (const step of [100, 150, 150, 250]) {
+      await page.clock.runFor(step);
+      remaining.push((await gapBelowStrip(page, reviews)) / before);
+    }
+    const [early, halfway, late, done] = remaining;
+    expect(early).toBeGreaterThan(0.85);
+    expect(halfway).toBeGreaterThan(0.2);
+    expect(halfway).toBeLessThan(0.8);
+    expect(late * before).toBeGreaterThan(1);
+    expect(done * before).toBeCloseTo(0, 0);
+    await page.clock.resume();
   });
 });
 

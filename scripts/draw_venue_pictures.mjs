@@ -9,17 +9,35 @@ import { chromiumArgs, chromiumPath } from "./chromium.mjs";
 
 const out = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "image");
 
-// Each drawing runs inside the page: (ctx, width, height) => void, using only canvas calls.
+// Pieces several drawings share; they run inside the page with the drawings.
+const kit = {
+  /** The whole picture washed from `top` to `bottom` colour. */
+  verticalWash(ctx, w, h, top, bottom) {
+    const wash = ctx.createLinearGradient(0, 0, 0, h);
+    wash.addColorStop(0, top);
+    wash.addColorStop(1, bottom);
+    ctx.fillStyle = wash;
+    ctx.fillRect(0, 0, w, h);
+  },
+  /** A bottle standing on `base`: a rounded body and a neck a third of its width. */
+  bottle(ctx, x, base, width, tall, colour) {
+    ctx.fillStyle = colour;
+    ctx.globalAlpha = 0.85;
+    ctx.beginPath();
+    ctx.roundRect(x, base - tall, width, tall, width / 5);
+    ctx.fill();
+    ctx.fillRect(x + width / 3, base - tall - width * 0.7, width / 3, width * 0.75);
+    ctx.globalAlpha = 1;
+  },
+};
+
+// Each drawing runs inside the page: (ctx, width, height, kit) => void, using only canvas calls.
 const drawings = {
   "Frame 91 (3).png": {
     width: 240,
     height: 240,
-    draw: (ctx, w, h) => {
-      const sky = ctx.createLinearGradient(0, 0, 0, h);
-      sky.addColorStop(0, "#5B1F6E");
-      sky.addColorStop(1, "#220A28");
-      ctx.fillStyle = sky;
-      ctx.fillRect(0, 0, w, h);
+    draw: (ctx, w, h, kit) => {
+      kit.verticalWash(ctx, w, h, "#5B1F6E", "#220A28");
       // Soft glow behind the glass.
       const glow = ctx.createRadialGradient(w / 2, h * 0.42, 10, w / 2, h * 0.42, w * 0.5);
       glow.addColorStop(0, "rgba(215,165,66,0.45)");
@@ -140,13 +158,9 @@ const drawings = {
   "Frame 131.png": {
     width: 400,
     height: 260,
-    draw: (ctx, w, h) => {
+    draw: (ctx, w, h, kit) => {
       // A bar counter under three hanging lamps.
-      const wall = ctx.createLinearGradient(0, 0, 0, h);
-      wall.addColorStop(0, "#2A1236");
-      wall.addColorStop(1, "#441B52");
-      ctx.fillStyle = wall;
-      ctx.fillRect(0, 0, w, h);
+      kit.verticalWash(ctx, w, h, "#2A1236", "#441B52");
       for (const x of [0.2, 0.5, 0.8]) {
         const cx = w * x;
         ctx.strokeStyle = "rgba(255,255,255,0.35)";
@@ -180,13 +194,7 @@ const drawings = {
       for (let i = 0; i < 14; i++) {
         const x = 18 + i * 27;
         const tall = 30 + ((i * 7) % 14);
-        ctx.fillStyle = bottleColours[i % bottleColours.length];
-        ctx.globalAlpha = 0.8;
-        ctx.beginPath();
-        ctx.roundRect(x, h * 0.5 - tall, 14, tall, 3);
-        ctx.fill();
-        ctx.fillRect(x + 4, h * 0.5 - tall - 10, 6, 12);
-        ctx.globalAlpha = 1;
+        kit.bottle(ctx, x, h * 0.5, 14, tall, bottleColours[i % bottleColours.length]);
       }
       // Counter.
       const counter = ctx.createLinearGradient(0, h * 0.68, 0, h);
@@ -283,13 +291,9 @@ const drawings = {
   "Frame 96.png": {
     width: 300,
     height: 400,
-    draw: (ctx, w, h) => {
+    draw: (ctx, w, h, kit) => {
       // A lit wall of bottles, three shelves high.
-      const wall = ctx.createLinearGradient(0, 0, 0, h);
-      wall.addColorStop(0, "#3B1546");
-      wall.addColorStop(1, "#15061A");
-      ctx.fillStyle = wall;
-      ctx.fillRect(0, 0, w, h);
+      kit.verticalWash(ctx, w, h, "#3B1546", "#15061A");
       const colours = ["#D7A542", "#2E7D32", "#B71C1C", "#1565C0", "#8D6E63", "#F57F17", "#6A1B9A"];
       for (let shelf = 0; shelf < 3; shelf++) {
         const base = h * (0.3 + shelf * 0.28);
@@ -301,13 +305,7 @@ const drawings = {
         for (let i = 0; i < 7; i++) {
           const x = 16 + i * 40;
           const tall = 48 + ((i * 11 + shelf * 5) % 26);
-          ctx.fillStyle = colours[(i + shelf * 2) % colours.length];
-          ctx.globalAlpha = 0.85;
-          ctx.beginPath();
-          ctx.roundRect(x, base - tall, 24, tall, 5);
-          ctx.fill();
-          ctx.fillRect(x + 8, base - tall - 16, 8, 18);
-          ctx.globalAlpha = 1;
+          kit.bottle(ctx, x, base, 24, tall, colours[(i + shelf * 2) % colours.length]);
           ctx.fillStyle = "rgba(255,255,255,0.75)";
           ctx.fillRect(x + 4, base - tall * 0.6, 16, 12);
         }
@@ -323,16 +321,24 @@ try {
   const page = await browser.newPage();
   for (const [name, { width, height, draw }] of Object.entries(drawings)) {
     const dataUrl = await page.evaluate(
-      ({ width, height, source }) => {
+      ({ width, height, source, kitSource }) => {
         const canvas = document.createElement("canvas");
         canvas.width = width;
         canvas.height = height;
-        // The drawing arrives as source text: functions do not cross into the page otherwise.
+        // Our drawings arrive as source text: functions do not cross into the page otherwise.
         const run = new Function(`return (${source})`)();
-        run(canvas.getContext("2d"), width, height);
+        const pageKit = new Function(`return ({${kitSource}})`)();
+        run(canvas.getContext("2d"), width, height, pageKit);
         return canvas.toDataURL("image/png");
       },
-      { width, height, source: draw.toString() },
+      {
+        width,
+        height,
+        source: draw.toString(),
+        kitSource: Object.values(kit)
+          .map((piece) => piece.toString())
+          .join(","),
+      },
     );
     await writeFile(join(out, name), Buffer.from(dataUrl.split(",")[1], "base64"));
     console.log(`wrote ${name}`);

@@ -32,6 +32,7 @@ import {
   PerformersContent,
   ReviewsContent,
   SectionContainer,
+  SidewaysRow,
   SimilarPlaces,
 } from "./restaurant_detail_sections";
 import { venueRoutes } from "./routes";
@@ -80,6 +81,18 @@ function animateScroll(element: HTMLElement, target: number, duration: number): 
   };
   frame = requestAnimationFrame(step);
   return () => cancelAnimationFrame(frame);
+}
+
+/** Slides a sideways row so that a pill cut off at either edge is shown whole. */
+function revealInRow(pill: HTMLElement) {
+  const row = pill.parentElement;
+  if (!row) return;
+  const start = pill.offsetLeft - row.offsetLeft;
+  const end = start + pill.offsetWidth;
+  const inset = parseFloat(getComputedStyle(row).paddingLeft) || 0;
+  if (start - inset < row.scrollLeft) row.scrollTo({ left: start - inset, behavior: "smooth" });
+  else if (end + inset > row.scrollLeft + row.clientWidth)
+    row.scrollTo({ left: end + inset - row.clientWidth, behavior: "smooth" });
 }
 
 export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantDetailScreenProps) {
@@ -170,8 +183,9 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
     }
   }
 
-  function scrollToSection(index: number) {
+  function scrollToSection(index: number, pill: HTMLElement) {
     setSelectedTabIndex(index);
+    revealInRow(pill);
     const page = pageRef.current;
     const card = sectionRefs[index].current;
     if (!page || !card) return;
@@ -345,7 +359,7 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
                 className={styles.pill}
                 data-selected={index === selectedTabIndex}
                 aria-pressed={index === selectedTabIndex}
-                onClick={() => scrollToSection(index)}
+                onClick={(event) => scrollToSection(index, event.currentTarget)}
               >
                 {label}
               </button>
@@ -405,7 +419,7 @@ function SlotChips({
       ) : slots.length === 0 ? (
         <p className={styles.noSlots}>No active slots available.</p>
       ) : (
-        <div className={styles.chips} data-testid="slot-chips">
+        <SidewaysRow testId="slot-chips">
           {slots.map((slot, index) => {
             const startTime = textField(slot, "start_time", "");
             const selected = startTime === selectedStartTime;
@@ -424,7 +438,7 @@ function SlotChips({
               </button>
             );
           })}
-        </div>
+        </SidewaysRow>
       )}
     </>
   );

@@ -48,6 +48,15 @@ function FiveStars({ className }: { className: string }) {
   );
 }
 
+/** A sideways-scrolling row that runs to the card's edges. */
+export function SidewaysRow({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className={styles.row} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
 /** A section card on the dark surface; `cardRef` lets the pill strip scroll to it. */
 export function SectionContainer({
   title,
@@ -99,11 +108,11 @@ function OfferCard({ offer }: { offer: Offer }) {
 
 export function OffersContent() {
   return (
-    <div className={styles.row}>
+    <SidewaysRow>
       {offers.map((offer) => (
         <OfferCard key={offer.title} offer={offer} />
       ))}
-    </div>
+    </SidewaysRow>
   );
 }
 
@@ -126,7 +135,7 @@ export function PerformersContent() {
   return (
     <>
       <p className={styles.featured}>Featured Artist</p>
-      <div className={styles.row}>
+      <SidewaysRow>
         {performers.map((performer) => (
           <div key={performer.name} className={styles.performer}>
             <AssetPicture asset={performer.picture} className={styles.performerPicture} />
@@ -140,7 +149,7 @@ export function PerformersContent() {
             </div>
           </div>
         ))}
-      </div>
+      </SidewaysRow>
     </>
   );
 }
@@ -258,13 +267,13 @@ export function ReviewsContent({
           ))}
         </div>
       </div>
-      <div className={styles.row}>
+      <SidewaysRow>
         {reviewChips.map(([label, highlighted]) => (
           <span key={label} className={styles.reviewChip} data-highlighted={highlighted}>
             {label}
           </span>
         ))}
-      </div>
+      </SidewaysRow>
       {sampleReviews.map((review, index) => (
         <div key={review.author} className={styles.review} data-first={index === 0}>
           <div className={styles.reviewHead}>
@@ -350,7 +359,7 @@ export function SimilarPlaces() {
   return (
     <section className={styles.similar} aria-label="Other places you may like">
       <h2 className={styles.similarTitle}>Other places you may like</h2>
-      <div className={styles.row}>
+      <SidewaysRow>
         {similarPlaces.map((place) => (
           <div key={place.name} className={styles.similarCard}>
             <AssetPicture asset={place.picture} className={styles.similarPicture} />
@@ -362,7 +371,7 @@ export function SimilarPlaces() {
             </span>
           </div>
         ))}
-      </div>
+      </SidewaysRow>
     </section>
   );
 }

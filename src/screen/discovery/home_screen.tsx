@@ -277,7 +277,7 @@ export function HomeScreen() {
   async function showLocationPromptSheet() {
     const choice = await navigator.showSheet<PromptChoice>(<LocationPromptSheet />, {
       dismissible: false,
-      background: "#220A28",
+      background: "var(--colour-surface)",
     });
     if (!stillShown()) return;
     if (choice === "manual") void navigateToLocationSearch();
@@ -466,7 +466,7 @@ function VenueArea({
   if (isLoading) {
     return (
       <div className={styles.centred}>
-        <Spinner size="calc(36 * var(--dr))" stroke="calc(4 * var(--dr))" color="#FFFFFF" />
+        <Spinner size="calc(36 * var(--dr))" stroke="calc(4 * var(--dr))" color="var(--colour-white)" />
       </div>
     );
   }

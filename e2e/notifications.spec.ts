@@ -238,6 +238,21 @@ test("a card swiped either way is deleted from the screen and the store; a short
   expect(await titles(page)).toEqual(["Booking Confirmed"]);
 });
 
+test("swiping away one of two notifications that share an id removes both", async ({ page }) => {
+  const now = Date.now();
+  const list = [
+    paymentNotification(now, { id: "same", title: "Twin one" }),
+    paymentNotification(now, { id: "other", title: "Other" }),
+    paymentNotification(now, { id: "same", title: "Twin two" }),
+  ];
+  await openNotifications(page, list);
+  await expect(cards(page)).toHaveCount(3);
+  await drag(page, card(page, "Twin one"), -250);
+  await expect(cards(page)).toHaveCount(1);
+  expect(await titles(page)).toEqual(["Other"]);
+  await expect.poll(() => storedIds(page)).toEqual(["other"]);
+});
+
 test("when the store cannot write, a swiped card stays off the screen and the failure is logged", async ({
   page,
 }) => {

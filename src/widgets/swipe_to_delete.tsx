@@ -3,7 +3,7 @@
 // its gap closes, and only then `onDismissed` runs. Pointer events drive it, so a mouse drag swipes
 // as a finger does.
 import { useDrag } from "@use-gesture/react";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { MdDelete } from "react-icons/md";
 import styles from "./swipe_to_delete.module.css";
 
@@ -34,16 +34,23 @@ export function SwipeToDelete({ onDismissed, children, className }: SwipeToDelet
   const moved = useRef(false);
   const dismissedRef = useRef(onDismissed);
   dismissedRef.current = onDismissed;
+  // A row that goes away mid-animation (its page closed) is not dismissed.
+  const timers = useRef<number[]>([]);
+  useEffect(() => () => timers.current.forEach(window.clearTimeout), []);
+
+  function after(ms: number, step: () => void) {
+    timers.current.push(window.setTimeout(step, ms));
+  }
 
   function dismiss(side: number) {
     const width = rowRef.current?.offsetWidth ?? 0;
     setPhase("sliding");
     setOffset(side * width);
-    window.setTimeout(() => {
+    after(slideMs, () => {
       setCollapsedFrom(outerRef.current?.offsetHeight ?? 0);
       setPhase("collapsing");
-      window.setTimeout(() => dismissedRef.current(), collapseMs);
-    }, slideMs);
+      after(collapseMs, () => dismissedRef.current());
+    });
   }
 
   // The collapse starts from the measured height, then shrinks to nothing in the next frame.
@@ -71,7 +78,7 @@ export function SwipeToDelete({ onDismissed, children, className }: SwipeToDelet
       } else {
         setPhase("settling");
         setOffset(0);
-        window.setTimeout(() => setPhase((p) => (p === "settling" ? "idle" : p)), settleMs);
+        after(settleMs, () => setPhase((p) => (p === "settling" ? "idle" : p)));
       }
     },
     { axis: "x", filterTaps: true },

@@ -11,6 +11,7 @@ import {
   NotificationScreen,
   notificationItemFrom,
   parseIsoDateTime,
+  rowKeysOf,
   thumbnailSource,
   timeAgoText,
 } from "./notification_screen";
@@ -97,6 +98,13 @@ describe("notification items", () => {
       statusIcon: icon,
       statusColor: color,
     });
+  });
+
+  it("keys rows by id and tells repeated ids apart", () => {
+    const items = ["a", "b", "a", "a"].map((id) => notificationItemFrom({ id }, now));
+    const keys = rowKeysOf(items);
+    expect(keys.slice(0, 2)).toEqual(["a", "b"]);
+    expect(new Set(keys).size).toBe(4);
   });
 
   it("filters by the pill's label in lower case and keeps the list order", () => {

@@ -154,6 +154,16 @@ export function filteredNotifications(items: NotificationItem[], tab: string): N
   return items.filter((item) => item.category === category);
 }
 
+/** Row keys: the id, with a count added to a repeated id so every row's key is its own. */
+export function rowKeysOf(items: NotificationItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map(({ id }) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}\u0000${count}`;
+  });
+}
+
 export type ThumbnailSource = { kind: "placeholder" } | { kind: "asset" | "network"; url: string };
 
 /** Where a card's picture comes from; a relative path is joined to the service with one "/". */
@@ -245,6 +255,7 @@ export function NotificationScreen() {
   });
 
   const shown = filteredNotifications(notifications, selectedTab);
+  const rowKeys = rowKeysOf(shown);
 
   return (
     <div className={styles.page} data-screen="NotificationScreen">
@@ -293,7 +304,7 @@ export function NotificationScreen() {
           items={shown}
           scrollRef={scrollRef}
           estimateSize={150}
-          itemKey={(item) => item.id}
+          itemKey={(_item, index) => rowKeys[index]}
           renderItem={(item) => (
             <SwipeToDelete className={styles.row} onDismissed={() => void dismissNotification(item.id)}>
               {buildNotificationCard(item)}

@@ -4,7 +4,6 @@ import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost } from "../../platform/navigator/navigator";
 import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
 import type { LocalNotificationRecord } from "../../records";
-import { settings } from "../../settings";
 import {
   buildMessageText,
   filteredNotifications,
@@ -12,7 +11,6 @@ import {
   notificationItemFrom,
   parseIsoDateTime,
   rowKeysOf,
-  thumbnailSource,
   timeAgoText,
 } from "./notification_screen";
 import { SittingCatPainter } from "./sitting_cat_illustration";
@@ -119,26 +117,6 @@ describe("notification items", () => {
   });
 });
 
-describe("thumbnails", () => {
-  it.each([
-    ["", { kind: "placeholder" }],
-    ["assets/image/logo.png", { kind: "asset", url: "/assets/image/logo.png" }],
-    ["https://cdn.example.in/a.png", { kind: "network", url: "https://cdn.example.in/a.png" }],
-    ["media/venues/5.png", { kind: "network", url: "https://api.example.in/media/venues/5.png" }],
-    ["/media/venues/5.png", { kind: "network", url: "https://api.example.in/media/venues/5.png" }],
-    // Another scheme in the data stays a path under the service.
-    ["javascript:alert(1)", { kind: "network", url: "https://api.example.in/javascript:alert(1)" }],
-  ])("%j", (path, source) => {
-    const base = settings.serviceBaseUrl;
-    settings.serviceBaseUrl = "https://api.example.in/";
-    try {
-      expect(thumbnailSource(path)).toEqual(source);
-    } finally {
-      settings.serviceBaseUrl = base;
-    }
-  });
-});
-
 describe("message text", () => {
   it("draws the first promo code in bold gold and the rest plainly", () => {
     render(<p data-testid="m">{buildMessageText("Use BRUNCH20 now, or BRUNCH20 later")}</p>);
@@ -176,7 +154,6 @@ describe("sitting cat", () => {
 });
 
 // The screen against a preferences map: store failures are logged and the screen keeps its state.
-// jsdom lays nothing out, so the virtual list draws no cards here; the browser tests look at cards.
 
 let prefs: MemoryBackend;
 let debugLines: string[];

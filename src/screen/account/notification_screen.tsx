@@ -5,22 +5,23 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { IconType } from "react-icons";
 import {
   MdAccessTimeFilled,
-  MdArrowBack,
   MdCelebration,
   MdCheckCircle,
   MdNotifications,
   MdNotificationsNone,
 } from "react-icons/md";
 import { ApiService } from "../../api_service";
-import { assetUrl } from "../../platform/assets";
 import { debugLog } from "../../platform/debug_log";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
-import { type LocalNotificationRecord, rawField, resolveServiceImageUrl, shownField } from "../../records";
+import { type LocalNotificationRecord, rawField, shownField } from "../../records";
+import { EmptyState } from "../../widgets/empty_state";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { ServicePicture } from "../../widgets/service_picture";
 import { Spinner } from "../../widgets/spinner";
 import { SwipeToDelete } from "../../widgets/swipe_to_delete";
+import { TitleAppBar } from "../../widgets/title_app_bar";
 import { VirtualList } from "../../widgets/virtual_list";
 import styles from "./notification_screen.module.css";
 import { SittingCatIllustration } from "./sitting_cat_illustration";
@@ -164,16 +165,6 @@ export function rowKeysOf(items: NotificationItem[]): string[] {
   });
 }
 
-export type ThumbnailSource = { kind: "placeholder" } | { kind: "asset" | "network"; url: string };
-
-/** Where a card's picture comes from; a relative path is joined to the service with one "/". */
-export function thumbnailSource(imagePath: string): ThumbnailSource {
-  if (imagePath === "") return { kind: "placeholder" };
-  if (imagePath.startsWith("assets/")) return { kind: "asset", url: assetUrl(imagePath) };
-  const url = resolveServiceImageUrl(imagePath);
-  return url === null ? { kind: "placeholder" } : { kind: "network", url };
-}
-
 const promoCode = "BRUNCH20";
 
 /** The message with its first promo code in bold gold. */
@@ -259,19 +250,20 @@ export function NotificationScreen() {
 
   return (
     <div className={styles.page} data-screen="NotificationScreen">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => entry.close()}>
-          <MdArrowBack />
-        </button>
-        <h1 className={styles.title}>Notifications</h1>
-        <NotificationMenu
-          open={menuOpen}
-          onOpenChange={setMenuOpen}
-          hasUnread={hasUnread}
-          onMarkAllAsRead={() => void markAllAsRead()}
-          onClearAll={() => void clearAllNotifications()}
-        />
-      </header>
+      <TitleAppBar
+        title="Notifications"
+        bold
+        onBack={() => entry.close()}
+        trailing={
+          <NotificationMenu
+            open={menuOpen}
+            onOpenChange={setMenuOpen}
+            hasUnread={hasUnread}
+            onMarkAllAsRead={() => void markAllAsRead()}
+            onClearAll={() => void clearAllNotifications()}
+          />
+        }
+      />
       <div className={styles.pills}>
         {filterTabs.map((tab) => (
           <button
@@ -381,38 +373,32 @@ export function NotificationScreen() {
 
   function buildEmptyState() {
     return (
-      <div className={styles.empty}>
-        <SittingCatIllustration />
-        <h2 className={styles.emptyTitle}>No New Notifications!</h2>
-        <p className={styles.emptyText}>We'll notify you about bookings, offers, and updates here.</p>
-        <button type="button" className={styles.explore} onClick={() => navigator.popToFirst()}>
-          Start exploring
-        </button>
+      <div className={styles.emptyArea}>
+        <EmptyState
+          picture={<SittingCatIllustration />}
+          title="No New Notifications!"
+          text="We'll notify you about bookings, offers, and updates here."
+          action="Start exploring"
+          onAction={() => navigator.popToFirst()}
+        />
       </div>
     );
   }
 }
 
-/** The card's square picture; a network picture that fails shows the placeholder. */
+/** The card's square picture; an empty path or a failed load shows a faint bell. */
 function NotificationImage({ imagePath }: { imagePath: string }) {
-  const source = thumbnailSource(imagePath);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (source.kind === "placeholder" || (source.kind === "network" && failed === source.url)) {
-    return (
-      <div className={`${styles.thumbnail} ${styles.placeholder}`} data-testid="notification-placeholder">
-        <MdNotifications aria-hidden />
-      </div>
-    );
-  }
   return (
-    <img
-      className={styles.thumbnail}
-      src={source.url}
-      alt=""
-      draggable={false}
-      decoding="async"
-      onError={source.kind === "network" ? () => setFailed(source.url) : undefined}
-    />
+    <div className={styles.thumbnail}>
+      <ServicePicture
+        path={imagePath}
+        placeholder={
+          <div className={styles.placeholder} data-testid="notification-placeholder">
+            <MdNotifications aria-hidden />
+          </div>
+        }
+      />
+    </div>
   );
 }
 

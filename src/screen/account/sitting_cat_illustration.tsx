@@ -2,6 +2,7 @@
 // lines over a soft gold blob. Fractions of W and H follow the box; offsets in design units follow the
 // width factor (w) or the height factor (h), so the drawing keeps its proportions on any frame.
 import { useDesignUnits } from "../../platform/design_units";
+import styles from "./sitting_cat_illustration.module.css";
 
 /** The painter: the blob and the twelve stroked shapes, in painting order, for a W x H box. */
 export const SittingCatPainter = {
@@ -86,16 +87,8 @@ export function SittingCatIllustration() {
   const { blob, lines } = SittingCatPainter.paths(W, H, dw, dh);
   return (
     <svg width={W} height={H} viewBox={`0 0 ${W} ${H}`} aria-hidden data-testid="sitting-cat">
-      {/* The picture's own colours: gold at 15 % under white lines at 85 %. */}
-      <path d={blob} fill="#D7A542" fillOpacity={0.15} />
-      <g
-        fill="none"
-        stroke="#FFFFFF"
-        strokeOpacity={0.85}
-        strokeWidth={2 * dw}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
+      <path className={styles.blob} d={blob} />
+      <g className={styles.lines} strokeWidth={2 * dw}>
         {lines.map((d) => (
           <path key={d} d={d} />
         ))}

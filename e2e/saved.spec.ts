@@ -57,7 +57,7 @@ test("saved ids show their venues in stored order, with the card values and the 
   await expect(nine.getByText("Quorvel's Choice")).toBeVisible();
   await expect(nine).toContainText("Koramangala, Bengaluru");
   await expect(nine).toContainText("Multi-cuisine | ₹ 900 for 2");
-  await expect(nine.getByTestId("saved-placeholder")).toBeVisible();
+  await expect(nine.getByTestId("picture-placeholder")).toBeVisible();
 });
 
 test("sorts apply on Done, a closed sheet applies nothing, Reset returns to the stored order", async ({

@@ -35,7 +35,11 @@ export async function openSignedIn(page: Page, phone = "9876500001"): Promise<{ 
  * given (preference key to its encoded text, e.g. "saved_restaurants_ids": 'l:["5"]'), past the
  * splash on the Home tab. The clock is installed, so tests can move it.
  */
-export async function openShell(page: Page, stored: Record<string, string> = {}): Promise<void> {
+export async function openShell(
+  page: Page,
+  stored: Record<string, string> = {},
+  clockTime?: Date,
+): Promise<void> {
   await page.addInitScript((stored) => {
     if (localStorage.getItem("quorvel.saved_has_location")) return;
     localStorage.setItem("quorvel.saved_location", "s:Koramangala");
@@ -45,7 +49,7 @@ export async function openShell(page: Page, stored: Record<string, string> = {})
     localStorage.setItem("quorvel.saved_user_lng", "d:77.6271");
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(`quorvel.${key}`, value);
   }, stored);
-  await page.clock.install();
+  await page.clock.install(clockTime ? { time: clockTime } : {});
   await openSignedIn(page);
   await page.getByAltText("Quorvel").waitFor();
   await page.clock.runFor(3600);

@@ -1,7 +1,8 @@
 // A venue's picture from the service, sized to its box. Pictures are decoded at twice the box size
 // on the side(s) the box fixes; a picture decoded at both sides fills its box exactly, one decoded
 // at its height alone keeps its shape and is scaled down into the box. An empty reference or a
-// picture that fails to load shows the neutral placeholder instead.
+// picture that fails to load shows the neutral placeholder instead. Pictures load only as they near
+// the viewport and decode off the main thread, so a long list of venues never waits on them.
 import { type CSSProperties, useState } from "react";
 import { assetUrl } from "../platform/assets";
 import { resolveServiceImageUrl } from "../records";
@@ -53,6 +54,8 @@ export function VenuePicture({ reference, width, height, className }: VenuePictu
           src={assetUrl(venuePlaceholderAsset)}
           alt=""
           draggable={false}
+          loading="lazy"
+          decoding="async"
         />
       </div>
     );
@@ -65,6 +68,7 @@ export function VenuePicture({ reference, width, height, className }: VenuePictu
         src={address}
         alt=""
         draggable={false}
+        loading="lazy"
         decoding="async"
         data-decode-width={decode.width}
         data-decode-height={decode.height}

@@ -1,28 +1,29 @@
 // The Saved tab: the venues the user bookmarked, in the order the ids were stored, sortable, with
 // removal by the bookmark and pull to refresh. The cards come from the service's list of all venues.
-import { type ReactNode, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
-  MdArrowBack,
   MdBookmark,
-  MdClose,
   MdLocationOn,
   MdPayments,
-  MdRestaurant,
   MdRestaurantMenu,
   MdStar,
   MdStars,
   MdTune,
 } from "react-icons/md";
 import { ApiService } from "../../api_service";
-import { assetUrl } from "../../platform/assets";
 import { debugLog } from "../../platform/debug_log";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
-import { useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
-import { idField, type RestaurantRecord, rawField, resolveServiceImageUrl, shownField } from "../../records";
+import { useNavigator, useStillShown } from "../../platform/navigator/navigator";
+import { idField, type RestaurantRecord, rawField, shownField } from "../../records";
+import { EmptyState } from "../../widgets/empty_state";
+import { FilterChip } from "../../widgets/filter_chip";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { SectionHeading } from "../../widgets/section_heading";
+import { ServicePicture } from "../../widgets/service_picture";
+import { SortSheet } from "../../widgets/sort_sheet";
 import { Spinner } from "../../widgets/spinner";
+import { TitleAppBar } from "../../widgets/title_app_bar";
 import { VirtualList } from "../../widgets/virtual_list";
 import styles from "./save_screen.module.css";
 import { SleepingCatIllustration } from "./sleeping_cat_illustration";
@@ -143,9 +144,12 @@ export function SaveScreen({ onGoHome }: { onGoHome: () => void }) {
   }
 
   async function showSortBottomSheet() {
-    const chosen = await navigator.showSheet<string>(<SortSheet applied={sortOption} />, {
-      background: "var(--colour-surface)",
-    });
+    const chosen = await navigator.showSheet<string>(
+      <SortSheet options={sortOptions} applied={sortOption} defaultOption={defaultSort} />,
+      {
+        background: "var(--colour-surface)",
+      },
+    );
     if (chosen !== undefined && stillShown()) applySort(chosen);
   }
 
@@ -173,21 +177,18 @@ export function SaveScreen({ onGoHome }: { onGoHome: () => void }) {
 
   return (
     <div className={styles.page} data-screen="SaveScreen">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={onGoHome}>
-          <MdArrowBack />
-        </button>
-        <h1 className={styles.title}>Saved</h1>
-      </header>
+      <TitleAppBar title="Saved" onBack={onGoHome} />
       <div className={styles.chips}>
-        {buildFilterChip(<MdTune />, "Sort By", {
-          onTap: () => void showSortBottomSheet(),
-          isActive: sortOption !== defaultSort,
-        })}
-        {buildFilterChip(<MdRestaurantMenu />, "Cuisine")}
-        {buildFilterChip(<MdLocationOn />, "Distance")}
-        {buildFilterChip(<MdPayments />, "Price")}
-        {buildFilterChip(<MdStar />, "Rating")}
+        <FilterChip
+          icon={<MdTune />}
+          label="Sort By"
+          onTap={() => void showSortBottomSheet()}
+          isActive={sortOption !== defaultSort}
+        />
+        <FilterChip icon={<MdRestaurantMenu />} label="Cuisine" />
+        <FilterChip icon={<MdLocationOn />} label="Distance" />
+        <FilterChip icon={<MdPayments />} label="Price" />
+        <FilterChip icon={<MdStar />} label="Rating" />
       </div>
       <div className={styles.heading}>
         <SectionHeading title="All restaurants" />
@@ -222,7 +223,7 @@ export function SaveScreen({ onGoHome }: { onGoHome: () => void }) {
     return (
       <article className={styles.card} data-testid="saved-card" aria-label={card.name}>
         <div className={styles.pictureBox}>
-          <SavedPicture path={card.image} />
+          <ServicePicture path={card.image} fit="scale-down" />
           <button
             type="button"
             className={styles.bookmark}
@@ -256,122 +257,13 @@ export function SaveScreen({ onGoHome }: { onGoHome: () => void }) {
 
   function buildEmptyState() {
     return (
-      <div className={styles.empty}>
-        <SleepingCatIllustration />
-        <h2 className={styles.emptyTitle}>No Saved Favorites Yet!</h2>
-        <p className={styles.emptyText}>Add restaurants by tapping on the bookmark icon</p>
-        <button type="button" className={styles.explore} onClick={onGoHome}>
-          Start exploring
-        </button>
-      </div>
+      <EmptyState
+        picture={<SleepingCatIllustration />}
+        title="No Saved Favorites Yet!"
+        text="Add restaurants by tapping on the bookmark icon"
+        action="Start exploring"
+        onAction={onGoHome}
+      />
     );
   }
-}
-
-/** A chip of the row; only a chip with an action is a button, the others are labels. */
-function buildFilterChip(
-  icon: ReactNode,
-  label: string,
-  { onTap, isActive = false }: { onTap?: () => void; isActive?: boolean } = {},
-) {
-  const className = isActive ? `${styles.chip} ${styles.chipActive}` : styles.chip;
-  const content = (
-    <>
-      <span className={styles.chipIcon} aria-hidden>
-        {icon}
-      </span>
-      {label}
-    </>
-  );
-  return onTap ? (
-    <button key={label} type="button" className={className} aria-pressed={isActive} onClick={onTap}>
-      {content}
-    </button>
-  ) : (
-    <span key={label} className={className}>
-      {content}
-    </span>
-  );
-}
-
-/** The card's picture: a built-in asset covers the box, a service picture fits inside it. */
-function SavedPicture({ path }: { path: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const placeholder = (
-    <div className={styles.placeholder} data-testid="saved-placeholder">
-      <MdRestaurant />
-    </div>
-  );
-  if (path === "") return placeholder;
-  if (path.startsWith("assets/")) {
-    return <img className={styles.assetPicture} src={assetUrl(path)} alt="" draggable={false} />;
-  }
-  const address = resolveServiceImageUrl(path);
-  if (address === null || failed === address) return placeholder;
-  return (
-    <img
-      className={styles.servicePicture}
-      src={address}
-      alt=""
-      draggable={false}
-      loading="lazy"
-      decoding="async"
-      onError={() => setFailed(address)}
-    />
-  );
-}
-
-/** The sort sheet: marks an option without applying it; "Done" closes with the marked one. */
-function SortSheet({ applied }: { applied: string }) {
-  const entry = useEntry();
-  const [pendingSortOption, setPendingSortOption] = useState(applied);
-
-  function buildSortRadioOption(
-    marked: string,
-    onTap: (value: string) => void,
-    label: string,
-    value: string,
-  ) {
-    const selected = marked === value;
-    return (
-      <label key={value} className={selected ? `${styles.option} ${styles.optionSelected}` : styles.option}>
-        <input
-          type="radio"
-          name="sort-option"
-          className={styles.radioInput}
-          checked={selected}
-          onChange={() => onTap(value)}
-        />
-        <span>{label}</span>
-        <span className={selected ? `${styles.ring} ${styles.ringSelected}` : styles.ring} aria-hidden>
-          {selected && <span className={styles.dot} />}
-        </span>
-      </label>
-    );
-  }
-
-  return (
-    <div className={styles.sheet}>
-      <div className={styles.sheetHeader}>
-        <h2 className={styles.sheetTitle}>Sort by</h2>
-        <button type="button" className={styles.sheetClose} aria-label="Close" onClick={() => entry.close()}>
-          <MdClose />
-        </button>
-      </div>
-      <fieldset className={styles.options}>
-        <legend className={styles.radioInput}>Sort by</legend>
-        {sortOptions.map((option) =>
-          buildSortRadioOption(pendingSortOption, setPendingSortOption, option, option),
-        )}
-      </fieldset>
-      <div className={styles.sheetButtons}>
-        <button type="button" className={styles.reset} onClick={() => setPendingSortOption(defaultSort)}>
-          Reset
-        </button>
-        <button type="button" className={styles.done} onClick={() => entry.close(pendingSortOption)}>
-          Done
-        </button>
-      </div>
-    </div>
-  );
 }

@@ -5,7 +5,7 @@ import { useState } from "react";
 import { assetUrl } from "../platform/assets";
 
 /** The address of a built-in picture, or null when the path is not one of the app's assets. */
-export function builtInAssetUrl(path: string): string | null {
+function builtInAssetUrl(path: string): string | null {
   if (!path.startsWith("assets/")) return null;
   const segments = path.split("/");
   if (segments.some((segment) => segment === ".." || segment === "." || segment === "")) return null;

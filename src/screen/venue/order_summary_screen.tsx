@@ -12,7 +12,7 @@ import { type JsonMap, refusalOf } from "../../records";
 import { AssetPicture } from "../../widgets/asset_picture";
 import { QuantityStepper } from "../../widgets/quantity_stepper";
 import { TableBadges } from "../../widgets/table_badges";
-import { TitleBar } from "../../widgets/title_bar";
+import { TitleAppBar } from "../../widgets/title_app_bar";
 import { MenuItem, wholeMenuId } from "./menu_item";
 import styles from "./order_summary_screen.module.css";
 import { venueRoutes } from "./routes";
@@ -146,7 +146,7 @@ export function OrderSummaryScreen({
 
   return (
     <div className={styles.page} data-screen="OrderSummaryScreen">
-      <TitleBar title="Order Summary" onLeave={() => close([...cartRef.current])} />
+      <TitleAppBar title="Order Summary" onBack={() => close([...cartRef.current])} />
       <div className={styles.scroll}>
         <h2 className={styles.heading}>Order cart</h2>
         <TableBadges tableText={`Table: ${tableNumber}`} />

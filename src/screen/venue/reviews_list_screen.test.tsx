@@ -1,26 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { NavigatorHost, type SystemBack } from "../../platform/navigator/navigator";
 import { ReviewState } from "./review_state";
 import { getRatingColor, type ReviewFilter, ReviewsListScreen, visibleReviews } from "./reviews_list_screen";
-
-// jsdom lays nothing out, so the virtual list would draw no rows: here every row is drawn.
-vi.mock("../../widgets/virtual_list", () => ({
-  VirtualList: <T,>(props: {
-    items: T[];
-    renderItem: (item: T, index: number) => ReactNode;
-    testId?: string;
-  }) => (
-    <ul data-testid={props.testId}>
-      {props.items.map((item, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a test stand-in; rows never move while drawn.
-        <li key={index}>{props.renderItem(item, index)}</li>
-      ))}
-    </ul>
-  ),
-}));
 
 const authorsOf = (filter: ReviewFilter, query = "") =>
   visibleReviews(ReviewState.reviews, query, filter).map((review) => review.author);

@@ -1,20 +1,12 @@
 // The reviews of the app: a fixed rating summary, a search within the reviews, filter chips, the
 // review cards, and the way to writing one. Every venue shows the same app-wide list.
 import { useReducer, useRef, useState } from "react";
-import {
-  MdCheckCircle,
-  MdClose,
-  MdNotifications,
-  MdPerson,
-  MdStar,
-  MdStarHalf,
-  MdTune,
-} from "react-icons/md";
+import { MdCheckCircle, MdClose, MdNotifications, MdStar, MdStarHalf, MdTune } from "react-icons/md";
 import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
 import { objectKey } from "../../platform/object_key";
-import { RoundPicture } from "../../widgets/round_picture";
 import { SearchField } from "../../widgets/search_field";
-import { TitleBar } from "../../widgets/title_bar";
+import { ServicePicture } from "../../widgets/service_picture";
+import { TitleAppBar } from "../../widgets/title_app_bar";
 import { VirtualList } from "../../widgets/virtual_list";
 import { type Review, ReviewState } from "./review_state";
 import styles from "./reviews_list_screen.module.css";
@@ -119,10 +111,10 @@ export function ReviewsListScreen({
 
   return (
     <div className={styles.page} data-screen="ReviewsListScreen">
-      <TitleBar
+      <TitleAppBar
         className={styles.topBar}
         title={restaurantName}
-        onLeave={() => entry.close()}
+        onBack={() => entry.close()}
         trailing={
           <span className={styles.bell} aria-hidden>
             <MdNotifications />
@@ -220,7 +212,9 @@ function ReviewCard({ review }: { review: Review }) {
   return (
     <article className={styles.card} aria-label={`Review by ${review.author}`}>
       <div className={styles.cardHead}>
-        <RoundPicture reference={review.avatarImage} className={styles.avatar} fallback={<MdPerson />} />
+        <span className={styles.avatar}>
+          <ServicePicture path={review.avatarImage} />
+        </span>
         <div className={styles.who}>
           <span className={styles.author}>{review.author}</span>
           <span className={styles.when}>

@@ -13,7 +13,7 @@ import { QuantityStepper } from "../../widgets/quantity_stepper";
 import { SearchField } from "../../widgets/search_field";
 import { Spinner } from "../../widgets/spinner";
 import { TableBadges } from "../../widgets/table_badges";
-import { TitleBar } from "../../widgets/title_bar";
+import { TitleAppBar } from "../../widgets/title_app_bar";
 import { type MenuItem, menuItemFromRecord } from "./menu_item";
 import { venueRoutes } from "./routes";
 import styles from "./table_menu_screen.module.css";
@@ -103,9 +103,9 @@ export function TableMenuScreen({ restaurantId }: { restaurantId: number }) {
 
   return (
     <div className={styles.page} data-screen="TableMenuScreen">
-      <TitleBar
+      <TitleAppBar
         title="Table Menu"
-        onLeave={() => entry.close()}
+        onBack={() => entry.close()}
         trailing={
           <button
             type="button"
@@ -176,7 +176,9 @@ export function TableMenuScreen({ restaurantId }: { restaurantId: number }) {
                 <div className={styles.cardBody}>
                   <span className={styles.dishName}>{item.name}</span>
                   <div className={styles.priceRow}>
-                    <span className={styles.price}>₹ {item.price}</span>
+                    <span className={styles.price} data-testid="dish-price">
+                      ₹ {item.price}
+                    </span>
                     <QuantityStepper
                       name={item.name}
                       quantity={item.quantity}

@@ -1,11 +1,11 @@
 // The review editor: stars and a short text, "Submit" to a thank-you view, and "Done", which sends the
 // review, puts it in front of the app's review list and closes with true.
 import { useRef, useState } from "react";
-import { MdStarRate, MdStorefront } from "react-icons/md";
+import { MdStarRate } from "react-icons/md";
 import { ApiService } from "../../api_service";
 import { useClose, useStillShown } from "../../platform/navigator/navigator";
-import { RoundPicture } from "../../widgets/round_picture";
-import { TitleBar } from "../../widgets/title_bar";
+import { ServicePicture } from "../../widgets/service_picture";
+import { TitleAppBar } from "../../widgets/title_app_bar";
 import { Review, ReviewState } from "./review_state";
 import { venueRoutes } from "./routes";
 import styles from "./write_review_screen.module.css";
@@ -71,7 +71,9 @@ export function WriteReviewScreen({
   const sending = useRef(false);
 
   const avatar = (
-    <RoundPicture reference={restaurantImage} className={styles.avatar} fallback={<MdStorefront />} />
+    <span className={styles.avatar}>
+      <ServicePicture path={restaurantImage} />
+    </span>
   );
 
   function submitReview() {
@@ -95,7 +97,7 @@ export function WriteReviewScreen({
 
   return (
     <div className={styles.page} data-screen="WriteReviewScreen">
-      <TitleBar className={styles.topBar} title="Write a review" leading="close" onLeave={() => close()} />
+      <TitleAppBar className={styles.topBar} title="Write a review" leading="close" onBack={() => close()} />
       <div className={styles.body}>
         {isSubmitted ? (
           <div className={styles.view}>

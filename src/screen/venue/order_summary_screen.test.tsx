@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
-import { NavigatorHost, type SystemBack, useNavigator } from "../../platform/navigator/navigator";
+import { NavigatorHost } from "../../platform/navigator/navigator";
 import type { JsonMap } from "../../records";
 import { MenuItem } from "./menu_item";
 import { orderAmounts } from "./order_summary_screen";
 import { venueRoutes } from "./routes";
+import { fakeSystemBack, Opener } from "./venue_test_kit";
 
 describe("the payment summary's amounts", () => {
   const line = (price: number, quantity: number) => new MenuItem("1", "Dish", price, "", false, quantity);
@@ -24,35 +24,12 @@ describe("the payment summary's amounts", () => {
   });
 });
 
-let pressBack: () => void = () => {};
-const systemBack: SystemBack = {
-  attach(onBack) {
-    pressBack = onBack;
-    return { depthChanged() {}, detach() {} };
-  },
-};
+let systemBack = fakeSystemBack();
+const pressBack = () => systemBack.press();
 
-/** The table menu's part: opens the summary with a cart and shows what it closed with. */
-function Opener({ cart }: { cart: MenuItem[] }) {
-  const navigator = useNavigator();
-  const [result, setResult] = useState("open");
-  return (
-    <div>
-      <p data-testid="result">{result}</p>
-      <button
-        type="button"
-        onClick={async () => {
-          const value = await navigator.push(venueRoutes.orderSummary, { cartItems: cart, tableNumber: 9 });
-          setResult(
-            value === undefined ? "no value" : value.map((l) => `${l.id}x${l.quantity}`).join(",") || "empty",
-          );
-        }}
-      >
-        open summary
-      </button>
-    </div>
-  );
-}
+/** What the summary closed with, as the table menu would read it. */
+const shownCart = (value: MenuItem[] | undefined) =>
+  value === undefined ? "no value" : value.map((l) => `${l.id}x${l.quantity}`).join(",") || "empty";
 
 type Reply = { resolve: (answer: JsonMap) => void; reject: (error: Error) => void };
 
@@ -90,11 +67,20 @@ const dish = (id: string, name: string, price: number, quantity: number) =>
 async function openSummary(cart: MenuItem[]) {
   render(
     <>
-      <NavigatorHost initial={() => <Opener cart={cart} />} systemBack={[systemBack]} />
+      <NavigatorHost
+        initial={() => (
+          <Opener
+            route={venueRoutes.orderSummary}
+            props={{ cartItems: cart, tableNumber: 9 }}
+            show={shownCart}
+          />
+        )}
+        systemBack={[systemBack.source]}
+      />
       <MessageBarHost />
     </>,
   );
-  fireEvent.click(screen.getByRole("button", { name: "open summary" }));
+  fireEvent.click(screen.getByRole("button", { name: "open" }));
   await screen.findByText("Order Summary");
 }
 
@@ -107,7 +93,7 @@ const recommended = (name: string) =>
 const result = () => screen.getByTestId("result").textContent;
 
 beforeEach(() => {
-  pressBack = () => {};
+  systemBack = fakeSystemBack();
 });
 afterEach(() => {
   act(() => hideMessageBar());

@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
-import { NavigatorHost, type SystemBack } from "../../platform/navigator/navigator";
+import { NavigatorHost } from "../../platform/navigator/navigator";
 import { ReviewState } from "./review_state";
 import { getRatingColor, type ReviewFilter, ReviewsListScreen, visibleReviews } from "./reviews_list_screen";
+import { fakeSystemBack } from "./venue_test_kit";
 
 const authorsOf = (filter: ReviewFilter, query = "") =>
   visibleReviews(ReviewState.reviews, query, filter).map((review) => review.author);
 
 beforeEach(() => {
   ReviewState.resetForTests();
+  systemBack = fakeSystemBack();
 });
 
 describe("the visible reviews", () => {
@@ -42,13 +44,8 @@ describe("the visible reviews", () => {
   });
 });
 
-let pressBack: () => void = () => {};
-const systemBack: SystemBack = {
-  attach(onBack) {
-    pressBack = onBack;
-    return { depthChanged() {}, detach() {} };
-  },
-};
+let systemBack = fakeSystemBack();
+const pressBack = () => systemBack.press();
 
 function openList(name = "Skyline Lounge") {
   render(
@@ -56,7 +53,7 @@ function openList(name = "Skyline Lounge") {
       initial={() => (
         <ReviewsListScreen restaurantId={7} restaurantName={name} restaurantImage="/media/7.png" />
       )}
-      systemBack={[systemBack]}
+      systemBack={[systemBack.source]}
     />,
   );
 }

@@ -2,17 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { fallbackMenu } from "../../api_service/fallback_data";
-import { NavigatorHost, type SystemBack } from "../../platform/navigator/navigator";
+import { NavigatorHost } from "../../platform/navigator/navigator";
 import type { MenuRecord } from "../../records";
 import { TableMenuScreen } from "./table_menu_screen";
+import { fakeSystemBack } from "./venue_test_kit";
 
-let pressBack: () => void = () => {};
-const systemBack: SystemBack = {
-  attach(onBack) {
-    pressBack = onBack;
-    return { depthChanged() {}, detach() {} };
-  },
-};
+let systemBack = fakeSystemBack();
+const pressBack = () => systemBack.press();
 
 function serveMenu(records: MenuRecord[]) {
   return vi.spyOn(ApiService.instance(), "getMenu").mockImplementation(async () => records);
@@ -22,7 +18,7 @@ async function openMenu(restaurantId = 2) {
   render(
     <NavigatorHost
       initial={() => <TableMenuScreen restaurantId={restaurantId} />}
-      systemBack={[systemBack]}
+      systemBack={[systemBack.source]}
     />,
   );
   await screen.findByRole("list", { name: "Dishes" });
@@ -40,7 +36,7 @@ const tap = (name: string, control: string) =>
 const menuTotal = () => screen.getByTestId("menu-total").textContent;
 
 beforeEach(() => {
-  pressBack = () => {};
+  systemBack = fakeSystemBack();
 });
 
 describe("loading the menu", () => {

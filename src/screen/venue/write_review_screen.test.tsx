@@ -1,39 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
-import { NavigatorHost, useNavigator } from "../../platform/navigator/navigator";
+import { NavigatorHost } from "../../platform/navigator/navigator";
 import type { JsonMap } from "../../records";
 import { ReviewState } from "./review_state";
 import { venueRoutes } from "./routes";
-
-/** The reviews list's part: opens the editor and shows what it closed with. */
-function Opener({ name }: { name: string }) {
-  const navigator = useNavigator();
-  const [result, setResult] = useState("open");
-  return (
-    <div>
-      <p data-testid="result">{result}</p>
-      <button
-        type="button"
-        onClick={async () => {
-          const value = await navigator.push(venueRoutes.writeReview, {
-            restaurantId: 4,
-            restaurantName: name,
-            restaurantImage: "assets/image/Frame 91.png",
-          });
-          setResult(String(value));
-        }}
-      >
-        open editor
-      </button>
-    </div>
-  );
-}
+import { Opener } from "./venue_test_kit";
 
 async function openEditor(name = "Skyline Lounge") {
-  render(<NavigatorHost initial={() => <Opener name={name} />} systemBack={[]} />);
-  fireEvent.click(screen.getByRole("button", { name: "open editor" }));
+  const props = { restaurantId: 4, restaurantName: name, restaurantImage: "assets/image/Frame 91.png" };
+  render(
+    <NavigatorHost
+      initial={() => <Opener route={venueRoutes.writeReview} props={props} show={String} />}
+      systemBack={[]}
+    />,
+  );
+  fireEvent.click(screen.getByRole("button", { name: "open" }));
   await screen.findByRole("button", { name: "Submit" });
 }
 

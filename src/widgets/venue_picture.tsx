@@ -36,9 +36,11 @@ export interface VenuePictureProps {
   /** Box height in CSS pixels. */
   height: number;
   className?: string;
+  /** How a service picture fills the box; by default it follows the decode size. */
+  fit?: CSSProperties["objectFit"];
 }
 
-export function VenuePicture({ reference, width, height, className }: VenuePictureProps) {
+export function VenuePicture({ reference, width, height, className, fit }: VenuePictureProps) {
   const address = resolveServiceImageUrl(reference);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const decode = pictureDecodeSize(width, height);
@@ -64,7 +66,7 @@ export function VenuePicture({ reference, width, height, className }: VenuePictu
     <div className={boxClass} style={box}>
       <img
         className={styles.picture}
-        style={{ objectFit: fitFor(decode) }}
+        style={{ objectFit: fit ?? fitFor(decode) }}
         src={address}
         alt=""
         draggable={false}

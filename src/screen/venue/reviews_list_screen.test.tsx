@@ -33,9 +33,9 @@ describe("the visible reviews", () => {
   it.each([
     [5, "var(--colour-rating-excellent)"],
     [4.5, "var(--colour-rating-excellent)"],
-    [4, "var(--colour-rating-good)"],
-    [3.5, "var(--colour-rating-good)"],
-    [3, "var(--colour-rating-average)"],
+    [4, "var(--colour-green)"],
+    [3.5, "var(--colour-green)"],
+    [3, "var(--colour-amber)"],
     [2, "var(--colour-rating-poor)"],
     [1.5, "var(--colour-rating-poor)"],
     [1, "var(--colour-rating-bad)"],

@@ -24,7 +24,7 @@ const filterChips: { label: ReviewFilter; isDismissible: boolean }[] = [
 const ratingRows = [
   { label: "5 ★", count: 101, colour: "var(--colour-rating-excellent)" },
   { label: "4 ★", count: 28, colour: "var(--colour-rating-fair)" },
-  { label: "3 ★", count: 10, colour: "var(--colour-rating-average)" },
+  { label: "3 ★", count: 10, colour: "var(--colour-amber)" },
   { label: "2 ★", count: 1, colour: "var(--colour-rating-poor)" },
   { label: "1 ★", count: 2, colour: "var(--colour-rating-bad)" },
 ];
@@ -61,8 +61,8 @@ export function visibleReviews(
 /** The colour of a review's rating pill. */
 export function getRatingColor(rating: number): string {
   if (rating >= 4.5) return "var(--colour-rating-excellent)";
-  if (rating >= 3.5) return "var(--colour-rating-good)";
-  if (rating >= 2.5) return "var(--colour-rating-average)";
+  if (rating >= 3.5) return "var(--colour-green)";
+  if (rating >= 2.5) return "var(--colour-amber)";
   if (rating >= 1.5) return "var(--colour-rating-poor)";
   return "var(--colour-rating-bad)";
 }

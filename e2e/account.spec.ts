@@ -2,20 +2,28 @@
 // pages it opens (dining transactions with cancellation and refund, payment settings).
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { asUser, makeBooking, openAccountTab, screenshotWhenSettled, setProfile } from "./account_support";
+import {
+  accountPage,
+  accountPhone,
+  asUser,
+  expectSignedOutForGood,
+  makeBooking,
+  messageBar,
+  openAccountTab,
+  screenshotWhenSettled,
+  setProfile,
+} from "./account_support";
 import { control } from "./support";
 
 test.beforeEach(async () => {
   await control.reset();
 });
 
-const phone = "9876500001";
+const phone = accountPhone;
 // One of our own drawings stands in for the user's photo.
 const photo = readFileSync("public/assets/image/Frame 86.png");
-const accountPage = (page: Page) => page.getByRole("tabpanel", { name: "Account" });
 const counter = (page: Page, label: string) =>
   accountPage(page).getByRole("term").filter({ hasText: label }).locator("+ dd");
-const messageBar = (page: Page) => page.getByRole("status");
 
 async function addReviews(token: string, count: number) {
   for (let i = 0; i < count; i++) {
@@ -127,20 +135,7 @@ test("log out asks first, then ends the session for good", async ({ page }) => {
 
   await accountPage(page).getByRole("button", { name: "Logout" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Log out" }).click();
-  await expect(page.getByRole("heading", { name: "Log in or sign up" })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem("quorvel.auth_token"))).toBeNull();
-  expect(await page.evaluate(() => localStorage.getItem("quorvel.user_profile"))).toBeNull();
-  // The chosen location stays on the device.
-  expect(await page.evaluate(() => localStorage.getItem("quorvel.saved_location"))).toBe("s:Koramangala");
-
-  await page.goBack();
-  await page.clock.runFor(1000);
-  await expect(page.getByRole("heading", { name: "Log in or sign up" })).toBeVisible();
-  await expect(page.getByRole("tab", { name: "Account" })).toHaveCount(0);
-
-  await page.reload();
-  await page.clock.runFor(3600);
-  await expect(page.getByRole("heading", { name: "Log in or sign up" })).toBeVisible();
+  await expectSignedOutForGood(page);
 });
 
 test.describe("dining transactions", () => {

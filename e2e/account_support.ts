@@ -1,6 +1,7 @@
 // Steps shared by the Account tab's browser tests: opening the tab signed in, and making the user's
 // data (profile, bookings, reviews) through the local service's own endpoints, as the app would.
 import { expect, type Page } from "@playwright/test";
+import type { LoggedRequest } from "../server/control_client";
 import { control, openSignedIn, serviceUrl } from "./support";
 
 /** A location already chosen, in the web build's preferences encoding. */
@@ -117,3 +118,33 @@ export async function screenshotWhenSettled(page: Page, name: string): Promise<v
   await page.waitForTimeout(400);
   await page.screenshot({ path: `/tmp/${name}.png` });
 }
+
+/** The requests the app sent (the browser names its origin), leaving out the tests' own set-up calls. */
+export async function appRequests(): Promise<LoggedRequest[]> {
+  return (await control.requests()).filter((r) => r.headers.origin !== undefined);
+}
+
+/**
+ * On the sign-in screen with the session ended: the stored token and profile are gone, Back does not
+ * return to the tabs, and a restart opens the sign-in screen again.
+ */
+export async function expectSignedOutForGood(page: Page): Promise<void> {
+  const signIn = page.getByRole("heading", { name: "Log in or sign up" });
+  await expect(signIn).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("quorvel.auth_token"))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem("quorvel.user_profile"))).toBeNull();
+  // What is not the session stays on the device.
+  expect(await page.evaluate(() => localStorage.getItem("quorvel.saved_location"))).toBe("s:Koramangala");
+  await page.goBack();
+  await page.clock.runFor(1000);
+  await expect(signIn).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Account" })).toHaveCount(0);
+  await page.reload();
+  await page.clock.runFor(3600);
+  await expect(signIn).toBeVisible();
+}
+
+/** The number the Account tests sign in with. */
+export const accountPhone = "9876500001";
+export const accountPage = (page: Page) => page.getByRole("tabpanel", { name: "Account" });
+export const messageBar = (page: Page) => page.getByRole("status");

@@ -90,7 +90,7 @@ export function useEntry(): EntryHandle {
 }
 
 /** The close of a declared screen, typed by its declaration. */
-export function useClose<R>(_route: ScreenRoute<never, R>): (value?: R) => void {
+export function useClose<P, R>(_route: ScreenRoute<P, R>): (value?: R) => void {
   return useEntry().close;
 }
 

@@ -72,6 +72,8 @@ export interface EntryHandle {
   close(value?: unknown): void;
   /** True while this entry is the topmost one. */
   isTop: boolean;
+  /** Sets (or, with null, drops) what the system back does while this entry is on top. */
+  setBackHandler(handler: (() => void) | null): void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -90,8 +92,22 @@ export function useEntry(): EntryHandle {
 }
 
 /** The close of a declared screen, typed by its declaration. */
-export function useClose<R>(_route: ScreenRoute<never, R>): (value?: R) => void {
+export function useClose<P, R>(_route: ScreenRoute<P, R>): (value?: R) => void {
   return useEntry().close;
+}
+
+/**
+ * While the calling entry is on top, the system back runs `handler` instead of closing the entry
+ * (a screen whose back must do what its own "Done" does).
+ */
+export function useSystemBack(handler: () => void): void {
+  const { setBackHandler } = useEntry();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    setBackHandler(() => latest.current());
+    return () => setBackHandler(null);
+  }, [setBackHandler]);
 }
 
 /** A function that tells whether the calling screen is still on the stack. */
@@ -219,6 +235,7 @@ export function NavigatorHost({
   entriesRef.current = entries;
   const firstKey = useRef(entries[0].key);
 
+  const backHandlers = useRef(new Map<number, () => void>());
   const timers = useRef(new Set<number>());
   useEffect(() => {
     const pending = timers.current;
@@ -343,6 +360,11 @@ export function NavigatorHost({
       back: () => {
         const active = activeOf(entriesRef.current);
         if (active.length <= 1) return false;
+        const handler = backHandlers.current.get(active[active.length - 1].key);
+        if (handler) {
+          handler();
+          return true;
+        }
         closeEntry(active[active.length - 1].key, undefined);
         return true;
       },
@@ -398,6 +420,7 @@ export function NavigatorHost({
             focusOnArrival={entry.key !== firstKey.current}
             isBottom={entry.key === active[0]?.key}
             onClose={(value) => closeEntry(entry.key, value)}
+            backHandlers={backHandlers.current}
           />
         ))}
       </div>
@@ -433,6 +456,7 @@ function EntryView({
   focusOnArrival,
   isBottom,
   onClose,
+  backHandlers,
 }: {
   entry: Entry;
   visible: boolean;
@@ -440,12 +464,21 @@ function EntryView({
   focusOnArrival: boolean;
   isBottom: boolean;
   onClose: (value?: unknown) => void;
+  backHandlers: Map<number, () => void>;
 }) {
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   const handle = useMemo<EntryHandle>(
-    () => ({ isShown: () => entry.shown.current, close: (v) => onCloseRef.current(v), isTop }),
-    [entry.shown, isTop],
+    () => ({
+      isShown: () => entry.shown.current,
+      close: (v) => onCloseRef.current(v),
+      isTop,
+      setBackHandler: (handler) => {
+        if (handler) backHandlers.set(entry.key, handler);
+        else backHandlers.delete(entry.key);
+      },
+    }),
+    [entry.shown, entry.key, isTop, backHandlers],
   );
   const containerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);

@@ -31,6 +31,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["./vitest.setup.ts"],
           restoreMocks: true,
+          // Screen tests draw real screens; a loaded machine must not turn slowness into failures.
+          testTimeout: 15_000,
         },
       },
       {

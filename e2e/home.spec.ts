@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { listedVenueCount } from "./home_list";
 import { control, openSignedIn } from "./support";
 
 const promptTitle = "We don't have your location, yet!";
@@ -49,7 +50,7 @@ test("first start lists all venues, prompts, and a city chip's choice survives a
   await expect(label(page)).toHaveText("Add Location");
   await expect(cityLine(page)).toHaveCount(0);
   await expect(chip(page, "Bengaluru")).toHaveAttribute("aria-pressed", "true");
-  await expect(allCards(page)).toHaveCount(32);
+  await expect.poll(() => listedVenueCount(page)).toBe(32);
   await expect(page.getByText(promptTitle)).toBeVisible();
   await expect(page.getByText("Set your location to start exploring")).toBeVisible();
   await closePrompt(page);
@@ -60,7 +61,7 @@ test("first start lists all venues, prompts, and a city chip's choice survives a
   await expect(cityLine(page)).toHaveText("Delhi, NCR");
   await expect(chip(page, "Delhi")).toHaveAttribute("aria-pressed", "true");
   await expect(chip(page, "Bengaluru")).toHaveAttribute("aria-pressed", "false");
-  await expect(allCards(page)).toHaveCount(5);
+  await expect.poll(() => listedVenueCount(page)).toBe(5);
   await expect(allCards(page).first()).toContainText("Connaught Cellar");
   await expect(page.getByTestId("popular-card").first()).toContainText("km away");
   expect((await venueQueries()).at(-1)).toBe("/restaurant/nearby/?latitude=28.6139&longitude=77.209");
@@ -69,13 +70,13 @@ test("first start lists all venues, prompts, and a city chip's choice survives a
   await expect(home(page)).toHaveCount(0);
   await page.getByRole("tab", { name: "Home" }).click();
   await expect(label(page)).toHaveText("Delhi");
-  await expect(allCards(page)).toHaveCount(5);
+  await expect.poll(() => listedVenueCount(page)).toBe(5);
 
   await page.reload();
   await page.clock.fastForward(3600);
   await expect(label(page)).toHaveText("Delhi");
   await expect(cityLine(page)).toHaveText("Delhi, NCR");
-  await expect(allCards(page)).toHaveCount(5);
+  await expect.poll(() => listedVenueCount(page)).toBe(5);
   await page.clock.fastForward(1000);
   await expect(page.getByText(promptTitle)).toHaveCount(0);
 });
@@ -96,7 +97,7 @@ test.describe("device position", () => {
     await expect(label(page)).toHaveText("Current Location");
     await expect(cityLine(page)).toHaveText("");
     await expect(home(page).getByRole("button", { pressed: true })).toHaveCount(0);
-    await expect(allCards(page)).toHaveCount(5);
+    await expect.poll(() => listedVenueCount(page)).toBe(5);
     await expect(allCards(page).first()).toContainText("Bandra Tide Bar");
     expect((await venueQueries()).at(-1)).toBe("/restaurant/nearby/?latitude=19.076&longitude=72.8777");
 
@@ -111,7 +112,7 @@ test.describe("device position", () => {
     await openHome(page);
     await allowFromPrompt(page);
     await expect(label(page)).toHaveText("Current Location");
-    await expect(allCards(page)).toHaveCount(32);
+    await expect.poll(() => listedVenueCount(page)).toBe(32);
     expect((await venueQueries()).slice(-2)).toEqual([
       "/restaurant/nearby/?latitude=0.0&longitude=0.0",
       "/user_management/restaurant_list/",
@@ -143,7 +144,7 @@ test("an empty nearby answer falls back to all venues", async ({ page }) => {
   await control.script("GET", "/restaurant/nearby/", { status: 200, body: [] });
   await chip(page, "Mumbai").click();
   await expect(label(page)).toHaveText("Mumbai");
-  await expect(allCards(page)).toHaveCount(32);
+  await expect.poll(() => listedVenueCount(page)).toBe(32);
   expect((await venueQueries()).slice(-2)).toEqual([
     "/restaurant/nearby/?latitude=19.076&longitude=72.8777",
     "/user_management/restaurant_list/",

@@ -29,3 +29,29 @@ export async function openSignedIn(page: Page, phone = "9876500001"): Promise<{ 
   await page.goto("/");
   return { token };
 }
+
+/**
+ * Signed in, with a location already chosen (so Home asks for none) and any other stored values
+ * given (preference key to its encoded text, e.g. "saved_restaurants_ids": 'l:["5"]'), past the
+ * splash on the Home tab. The clock is installed, so tests can move it.
+ */
+export async function openShell(
+  page: Page,
+  stored: Record<string, string> = {},
+  clockTime?: Date,
+): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (localStorage.getItem("quorvel.saved_has_location")) return;
+    localStorage.setItem("quorvel.saved_location", "s:Koramangala");
+    localStorage.setItem("quorvel.saved_city_state", "s:Bengaluru, Karnataka");
+    localStorage.setItem("quorvel.saved_has_location", "b:true");
+    localStorage.setItem("quorvel.saved_user_lat", "d:12.9279");
+    localStorage.setItem("quorvel.saved_user_lng", "d:77.6271");
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`quorvel.${key}`, value);
+  }, stored);
+  await page.clock.install(clockTime ? { time: clockTime } : {});
+  await openSignedIn(page);
+  await page.getByAltText("Quorvel").waitFor();
+  await page.clock.runFor(3600);
+  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+}

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check, in order: Biome, the type check, Vitest, the production build, Playwright.
+# Every check, in order: Biome, the type check, Vitest, the production build, the Android shell, Playwright.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh || exit 1
@@ -20,6 +20,7 @@ results=$(mktemp -d)
 trap 'rm -rf "$results"' EXIT
 step "vitest" node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json="$results/vitest.json"
 step "build" node_modules/.bin/vite build --logLevel warn
+step "android shell" node scripts/android_check.mjs
 step "playwright" env PLAYWRIGHT_JSON_OUTPUT_NAME="$results/playwright.json" node_modules/.bin/playwright test --reporter=list,json
 
 echo

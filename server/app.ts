@@ -23,6 +23,8 @@ export interface ServiceOptions {
   /** The secret that signs test-gateway payments; never logged. */
   paymentSecret?: string;
   clock?: () => Date;
+  /** How many venues to seed; the hand-written set when absent. */
+  venues?: number;
 }
 
 const maxBodyBytes = 8 * 1024 * 1024;
@@ -32,7 +34,7 @@ export const defaultPaymentKeyId = "rzp_test_quorvel";
 export const defaultPaymentSecret = "quorvel_test_gateway_secret";
 
 export function createServiceApp(options: ServiceOptions) {
-  const store = new Store(options.clock);
+  const store = new Store(options.clock, options.venues);
   const control = new ControlState();
   const app = new Hono<AppEnv>();
 

@@ -3,7 +3,6 @@
 import { deflateSync } from "node:zlib";
 import { Hono } from "hono";
 import { type AppEnv, errorReply } from "./http.ts";
-import { venuePictureIds } from "./seed.ts";
 import type { Store } from "./store.ts";
 
 /** The picture type of an upload, judged by its first bytes rather than by what the client claims. */
@@ -150,11 +149,11 @@ export function drawVenuePicture(id: number, width = 360, height = 240): Buffer 
   return encodePng(width, height, rgb);
 }
 
+// A picture depends on the venue id alone, so one drawing serves every service in the process.
 const drawn = new Map<number, Buffer>();
-const drawable = new Set(venuePictureIds());
 
-function venuePicture(id: number): Buffer | undefined {
-  if (!drawable.has(id)) return undefined;
+function venuePicture(store: Store, id: number): Buffer | undefined {
+  if (store.venue(id)?.image !== `/media/venues/${id}.png`) return undefined;
   let picture = drawn.get(id);
   if (!picture) {
     picture = drawVenuePicture(id);
@@ -178,7 +177,7 @@ export function mediaRoutes(store: Store): Hono<AppEnv> {
 
   routes.get("/venues/:file", (c) => {
     const match = /^(\d{1,4})\.png$/.exec(c.req.param("file"));
-    const picture = match ? venuePicture(Number(match[1])) : undefined;
+    const picture = match ? venuePicture(store, Number(match[1])) : undefined;
     return picture ? send(picture, "image/png") : errorReply(c, 404, "Not found");
   });
 

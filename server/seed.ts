@@ -271,29 +271,115 @@ const rows: Row[] = [
 
 const withoutImage = new Set([7, 19]);
 
-export function seedVenues(): VenueSeed[] {
-  return rows.map(([name, area, city, food, bill, latitude, longitude, owner], index) => {
-    const id = index + 1;
-    // A missing picture or cuisine is left out entirely, not sent as null.
-    const venue: VenueSeed = {
-      id,
-      name,
-      ...(withoutImage.has(id) ? {} : { image: `/media/venues/${id}.png` }),
-      location: `${area}, ${city}`,
-      ...(food === null ? {} : { food_type: food }),
-      average_bill_for_two: bill,
-      latitude,
-      longitude,
-      owner_name: owner,
-      phone_number: `+91 98450 ${10_000 + id * 311}`,
-    };
-    return venue;
-  });
+/** The most venues a service may hold: picture paths carry at most four digits. */
+export const maxVenues = 9999;
+
+// Venues past the hand-written rows (a large city for the benchmark and for trying the app) are
+// made from these parts, spread evenly over the six cities around each city's centre.
+const cities: { city: string; lat: number; lng: number; areas: string[] }[] = [
+  {
+    city: "Bengaluru",
+    lat: 12.9716,
+    lng: 77.5946,
+    areas: ["Koramangala", "Indiranagar", "Jayanagar", "Whitefield"],
+  },
+  {
+    city: "Delhi",
+    lat: 28.6139,
+    lng: 77.209,
+    areas: ["Connaught Place", "Hauz Khas", "Saket", "Karol Bagh"],
+  },
+  { city: "Mumbai", lat: 19.076, lng: 72.8777, areas: ["Bandra West", "Colaba", "Andheri", "Lower Parel"] },
+  { city: "Hyderabad", lat: 17.385, lng: 78.4867, areas: ["Banjara Hills", "Jubilee Hills", "Gachibowli"] },
+  { city: "Pune", lat: 18.5204, lng: 73.8567, areas: ["Koregaon Park", "Baner", "Kalyani Nagar"] },
+  { city: "Kolkata", lat: 22.5726, lng: 88.3639, areas: ["Park Street", "Salt Lake", "Ballygunge"] },
+];
+const nameFirsts = [
+  "Amber",
+  "Copper",
+  "Velvet",
+  "Saffron",
+  "Indigo",
+  "Lotus",
+  "Monsoon",
+  "Jade",
+  "Ember",
+  "Teak",
+];
+const nameSeconds = [
+  "Terrace",
+  "Tavern",
+  "Courtyard",
+  "Lounge",
+  "Kitchen",
+  "Brewhouse",
+  "Social",
+  "Deck",
+  "Cellar",
+];
+const foods = [
+  "North Indian, Mughlai",
+  "Asian, Bar Food",
+  "Continental, Craft Beer",
+  "South Indian",
+  "Seafood, Coastal",
+];
+const owners = [
+  "Asha Nair",
+  "Kabir Sen",
+  "Neha Gupta",
+  "Arjun Pillai",
+  "Zoya Khan",
+  "Rahul Desai",
+  "Ira Bose",
+];
+
+function generatedVenue(id: number): VenueSeed {
+  const n = id - rows.length - 1;
+  const place = cities[n % cities.length];
+  const round = Math.floor(n / cities.length);
+  // A spiral around the centre, at most about 9 km out, so every venue is "nearby" its city.
+  const angle = round * 2.39996;
+  const reach = 0.08 * Math.sqrt((round % 100) / 100);
+  return {
+    id,
+    name: `${nameFirsts[round % nameFirsts.length]} ${nameSeconds[(round + n) % nameSeconds.length]}`,
+    image: `/media/venues/${id}.png`,
+    location: `${place.areas[round % place.areas.length]}, ${place.city}`,
+    food_type: foods[n % foods.length],
+    average_bill_for_two: 500 + ((n * 300) % 3100),
+    latitude: Math.round((place.lat + reach * Math.sin(angle)) * 10_000) / 10_000,
+    longitude: Math.round((place.lng + reach * Math.cos(angle)) * 10_000) / 10_000,
+    owner_name: owners[n % owners.length],
+    phone_number: `+91 98450 ${String(10_000 + ((id * 311) % 90_000)).padStart(5, "0")}`,
+  };
 }
 
-/** Ids of the venues whose picture this service draws. */
-export function venuePictureIds(): number[] {
-  return rows.map((_, index) => index + 1).filter((id) => !withoutImage.has(id));
+/** The first `count` venues: the hand-written rows, then made-up ones with pictures. */
+export function seedVenues(count: number = rows.length): VenueSeed[] {
+  const written = rows
+    .slice(0, count)
+    .map(([name, area, city, food, bill, latitude, longitude, owner], index) => {
+      const id = index + 1;
+      // A missing picture or cuisine is left out entirely, not sent as null.
+      const venue: VenueSeed = {
+        id,
+        name,
+        ...(withoutImage.has(id) ? {} : { image: `/media/venues/${id}.png` }),
+        location: `${area}, ${city}`,
+        ...(food === null ? {} : { food_type: food }),
+        average_bill_for_two: bill,
+        latitude,
+        longitude,
+        owner_name: owner,
+        phone_number: `+91 98450 ${10_000 + id * 311}`,
+      };
+      return venue;
+    });
+  const made = Array.from({ length: Math.max(0, count - rows.length) }, (_, i) =>
+    generatedVenue(rows.length + 1 + i),
+  );
+  return [...written, ...made];
 }
 
 type Dish = [name: string, price: number, image: string];

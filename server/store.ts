@@ -139,7 +139,11 @@ export class Store {
   private nextIds = new Map<string, number>();
   private slotKeys = new Map<string, number>();
 
-  constructor(private readonly clock: () => Date = () => new Date()) {
+  constructor(
+    private readonly clock: () => Date = () => new Date(),
+    /** How many venues to seed (the hand-written ones first); all hand-written ones by default. */
+    private readonly venueCount?: number,
+  ) {
     this.reset();
   }
 
@@ -148,7 +152,7 @@ export class Store {
     this.tokens.clear();
     this.pendingOtps.clear();
     this.sentOtps.clear();
-    this.venues = seedVenues();
+    this.venues = seedVenues(this.venueCount);
     this.menuItems = seedMenuItems();
     this.slots.clear();
     this.slotKeys.clear();
@@ -205,7 +209,9 @@ export class Store {
   }
 
   venue(id: number): VenueSeed | undefined {
-    return this.venues.find((venue) => venue.id === id);
+    // Venue ids run from 1 in list order; look there first, so a large city stays quick.
+    const at = this.venues[id - 1];
+    return at?.id === id ? at : this.venues.find((venue) => venue.id === id);
   }
 
   /**

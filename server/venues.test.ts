@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServiceApp } from "./app.ts";
+import { seedVenues } from "./seed.ts";
 import { type Client, startClient } from "./test_helpers.ts";
 
 type Venue = Record<string, unknown> & { id: number; location: string };
@@ -153,5 +154,47 @@ describe("slots and menus", () => {
     const withMenu = new Set(items.map((item) => item.restaurant));
     expect(withMenu.has(10)).toBe(true);
     expect(venues.filter((venue) => !withMenu.has(venue.id)).length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe("a service seeded with many venues", () => {
+  const { app } = createServiceApp({ allowedOrigins: [], control: false, log: () => {}, venues: 1000 });
+  const list = async () => (await (await app.request("/user_management/restaurant_list/")).json()) as Venue[];
+
+  it("keeps the hand-written venues first and spreads the rest over the six cities with pictures", async () => {
+    const venues = await list();
+    expect(venues.map((venue) => venue.id)).toEqual(Array.from({ length: 1000 }, (_, i) => i + 1));
+    expect(venues.slice(0, 32)).toEqual(seedVenues());
+    const perCity = new Map<string, number>();
+    for (const venue of venues.slice(32)) {
+      const city = venue.location.split(", ").at(-1) ?? "";
+      perCity.set(city, (perCity.get(city) ?? 0) + 1);
+      expect(venue.image).toBe(`/media/venues/${venue.id}.png`);
+      expect(venue.phone_number).toMatch(/^\+91 \d{5} \d{5}$/);
+    }
+    expect([...perCity.keys()].sort()).toEqual([
+      "Bengaluru",
+      "Delhi",
+      "Hyderabad",
+      "Kolkata",
+      "Mumbai",
+      "Pune",
+    ]);
+    expect(Math.min(...perCity.values())).toBeGreaterThanOrEqual(160);
+  });
+
+  it("lists a city's made-up venues as near its centre and serves their pictures", async () => {
+    const delhi = (await list()).filter((venue) => venue.location.endsWith("Delhi"));
+    const nearby = (await (
+      await app.request("/restaurant/nearby/?latitude=28.6139&longitude=77.209")
+    ).json()) as Venue[];
+    expect(nearby.map((venue) => venue.id).sort((a, b) => a - b)).toEqual(delhi.map((venue) => venue.id));
+    expect((await app.request("/media/venues/1000.png")).headers.get("content-type")).toBe("image/png");
+    expect((await app.request("/media/venues/1001.png")).status).toBe(404);
+  });
+
+  it("seeds fewer venues than the hand-written set as its first rows", () => {
+    expect(seedVenues(10)).toEqual(seedVenues().slice(0, 10));
+    expect(seedVenues(0)).toEqual([]);
   });
 });

@@ -61,9 +61,9 @@ export function MessageBarHost() {
       role="status"
       aria-live="polite"
       style={{
-        background: message.background ?? "#323232",
-        color: message.color ?? "#FFFFFF",
-        fontFamily: message.appFont ? "Outfit, sans-serif" : undefined,
+        background: message.background ?? "var(--colour-snackbar)",
+        color: message.color ?? "var(--colour-white)",
+        fontFamily: message.appFont ? "var(--font-app)" : undefined,
       }}
     >
       {message.text}

@@ -28,7 +28,11 @@ export function PrimaryButton({ label, valid, busy, disabled = false, onPress }:
         if (enabled) onPress();
       }}
     >
-      {busy ? <Spinner size="calc(20 * var(--dw))" stroke="calc(2 * var(--dw))" color="#441B52" /> : label}
+      {busy ? (
+        <Spinner size="calc(20 * var(--dw))" stroke="calc(2 * var(--dw))" color="var(--colour-page)" />
+      ) : (
+        label
+      )}
     </button>
   );
 }

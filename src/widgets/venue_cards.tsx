@@ -1,5 +1,6 @@
 // The two venue cards: the large "Popular" card and the compact list card. Both read a venue
 // record by key with a fallback per key and open the venue when tapped anywhere.
+import { memo } from "react";
 import { MdChevronRight, MdLocalOffer, MdStar, MdStars } from "react-icons/md";
 import { assetUrl } from "../platform/assets";
 import { useDesignUnits } from "../platform/design_units";
@@ -116,7 +117,8 @@ export function PopularVenueCard({ restaurant, onPress }: VenueCardProps) {
   );
 }
 
-export function CompactVenueCard({ restaurant, onPress }: VenueCardProps) {
+// Memoised: a virtual list redraws its visible cards on every scroll step.
+export const CompactVenueCard = memo(function CompactVenueCard({ restaurant, onPress }: VenueCardProps) {
   const units = useDesignUnits();
   const values = venueCardValues(restaurant);
   const side = 70 * units.dw;
@@ -136,4 +138,4 @@ export function CompactVenueCard({ restaurant, onPress }: VenueCardProps) {
       <MdChevronRight className={styles.chevron} aria-hidden />
     </button>
   );
-}
+});

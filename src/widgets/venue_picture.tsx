@@ -1,7 +1,8 @@
 // A venue's picture from the service, sized to its box. Pictures are decoded at twice the box size
 // on the side(s) the box fixes; a picture decoded at both sides fills its box exactly, one decoded
 // at its height alone keeps its shape and is scaled down into the box. An empty reference or a
-// picture that fails to load shows the neutral placeholder instead.
+// picture that fails to load shows the neutral placeholder instead. Pictures load only as they near
+// the viewport and decode off the main thread, so a long list of venues never waits on them.
 import { type CSSProperties, useState } from "react";
 import { assetUrl } from "../platform/assets";
 import { resolveServiceImageUrl } from "../records";
@@ -35,9 +36,11 @@ export interface VenuePictureProps {
   /** Box height in CSS pixels. */
   height: number;
   className?: string;
+  /** How a service picture fills the box; by default it follows the decode size. */
+  fit?: CSSProperties["objectFit"];
 }
 
-export function VenuePicture({ reference, width, height, className }: VenuePictureProps) {
+export function VenuePicture({ reference, width, height, className, fit }: VenuePictureProps) {
   const address = resolveServiceImageUrl(reference);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const decode = pictureDecodeSize(width, height);
@@ -53,6 +56,8 @@ export function VenuePicture({ reference, width, height, className }: VenuePictu
           src={assetUrl(venuePlaceholderAsset)}
           alt=""
           draggable={false}
+          loading="lazy"
+          decoding="async"
         />
       </div>
     );
@@ -61,10 +66,11 @@ export function VenuePicture({ reference, width, height, className }: VenuePictu
     <div className={boxClass} style={box}>
       <img
         className={styles.picture}
-        style={{ objectFit: fitFor(decode) }}
+        style={{ objectFit: fit ?? fitFor(decode) }}
         src={address}
         alt=""
         draggable={false}
+        loading="lazy"
         decoding="async"
         data-decode-width={decode.width}
         data-decode-height={decode.height}

@@ -1,6 +1,8 @@
 // A long list inside a page's own scrolling area that draws only the items near the viewport. The page
 // still scrolls as one column: the list takes its full height and positions the drawn items in it.
-import { useVirtualizer } from "@tanstack/react-virtual";
+// Item heights are measured once drawn, so items may differ in height; space between items belongs
+// inside an item (padding), since margins are not measured.
+import { measureElement, observeElementRect, type Rect, useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 
 export interface VirtualListProps<T> {
@@ -21,6 +23,57 @@ export interface VirtualListProps<T> {
   testId?: string;
 }
 
+/** Where `list` starts inside the scrolling content of `scroller`, in pixels. */
+function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
+  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
+ * The list's offset in its scroller, kept up to date as the content above it changes size (a
+ * spinner replaced by cards, a heading wrapping after a resize).
+ */
+function useOffsetInScroller(
+  listRef: RefObject<HTMLElement | null>,
+  scrollRef: RefObject<HTMLElement | null>,
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (!list || !scroller) return;
+    const measure = () => {
+      const next = offsetWithin(list, scroller);
+      setOffset((current) => (Math.abs(current - next) < 0.5 ? current : next));
+    };
+    measure();
+    // jsdom has no layout observers; its offsets are all zero anyway.
+    if (typeof ResizeObserver === "undefined") return;
+    const sizes = new ResizeObserver(measure);
+    const observeChildren = () => {
+      for (const child of Array.from(scroller.children)) sizes.observe(child);
+    };
+    sizes.observe(scroller);
+    observeChildren();
+    // A block added above the list later moves it too.
+    const added = new MutationObserver(() => {
+      observeChildren();
+      measure();
+    });
+    added.observe(scroller, { childList: true });
+    return () => {
+      sizes.disconnect();
+      added.disconnect();
+    };
+  }, [listRef, scrollRef]);
+  return offset;
+}
+
+// Without layout (jsdom, a scroller not yet laid out) a viewport of no size would draw nothing:
+// draw a first phone screenful instead.
+const screenful: Rect = { width: 375, height: 812 };
+const observeRectOrScreenful: typeof observeElementRect = (instance, onRect) =>
+  observeElementRect(instance, (rect) => onRect(rect.width === 0 && rect.height === 0 ? screenful : rect));
+
 export function VirtualList<T>({
   items,
   scrollRef,
@@ -33,24 +86,8 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
-  // Where the list starts inside the scrolling area: the content above it scrolls first.
-  const [scrollMargin, setScrollMargin] = useState(0);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = scrollRef.current;
-    if (!list || !scroller) return;
-    const measure = () => {
-      const offset =
-        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setScrollMargin((current) => (Math.abs(current - offset) < 0.5 ? current : offset));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    for (const child of Array.from(scroller.children)) observer.observe(child);
-    return () => observer.disconnect();
-  }, [scrollRef]);
+  // The content above the list scrolls first: the list's items start this far down.
+  const scrollMargin = useOffsetInScroller(listRef, scrollRef);
 
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -60,11 +97,12 @@ export function VirtualList<T>({
     overscan,
     gap,
     scrollMargin,
-    // jsdom and a first frame have no layout: draw a first screenful rather than nothing.
-    initialRect: { width: 375, height: 812 },
+    initialRect: screenful,
+    observeElementRect: observeRectOrScreenful,
+    // An item without layout measures 0, which would pull ever more items into view: keep the guess.
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
   });
 
-  const drawn = virtualizer.getVirtualItems();
   return (
     <ul
       ref={listRef}
@@ -78,11 +116,14 @@ export function VirtualList<T>({
         listStyle: "none",
       }}
     >
-      {drawn.map((row) => (
+      {virtualizer.getVirtualItems().map((row) => (
         <li
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
+          // Assistive technology (and tests) learn the whole list's size, not just the drawn part.
+          aria-setsize={items.length}
+          aria-posinset={row.index + 1}
           style={{
             position: "absolute",
             top: 0,

@@ -9,14 +9,17 @@ export function EntryFailureView({
   detail,
   onRetry,
   onBack,
+  inline = false,
 }: {
   title: string;
   detail?: string;
   onRetry: () => void;
   onBack?: () => void;
+  /** Inside a sheet or dialog: as tall as its content instead of filling the frame. */
+  inline?: boolean;
 }) {
   return (
-    <div className={styles.failure} role="alert">
+    <div className={inline ? `${styles.failure} ${styles.inline}` : styles.failure} role="alert">
       <div className={styles.title}>{title}</div>
       {detail && <div className={styles.detail}>{detail}</div>}
       <div className={styles.actions}>
@@ -37,6 +40,7 @@ interface BoundaryProps {
   children: ReactNode;
   canGoBack: boolean;
   onBack: () => void;
+  inline?: boolean;
 }
 
 /** Catches a screen that throws while drawing; "Try again" draws it afresh. */
@@ -57,6 +61,7 @@ export class EntryErrorBoundary extends Component<BoundaryProps, { failed: boole
         <EntryFailureView
           title="Something went wrong on this page."
           onBack={this.props.canGoBack ? this.props.onBack : undefined}
+          inline={this.props.inline}
           onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
         />
       );

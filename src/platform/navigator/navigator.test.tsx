@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBrowserBack } from "../system_back";
 import {
-  createBrowserBack,
   type EntryHandle,
   type Navigator,
   NavigatorHost,
@@ -230,7 +230,8 @@ describe("system back", () => {
 });
 
 describe("sheets and dialogs", () => {
-  const outsideTap = () => fireEvent.click(screen.getByRole("button", { name: "Close" }));
+  // The scrim of the topmost sheet or dialog, named or not.
+  const outsideTap = () => fireEvent.click([...document.querySelectorAll("[data-scrim]")].at(-1) as Element);
   const pressEscape = () => fireEvent.keyDown(window, { key: "Escape" });
   const dragDown = () => {
     const sheet = screen.getByRole("dialog");
@@ -266,6 +267,18 @@ describe("sheets and dialogs", () => {
     open(() => nav.showDialog(<Page name="D" />, { dismissible: false }));
     act(() => gesture());
     expect(shownPages()).toEqual(["D +1"]);
+  });
+
+  it.each([
+    ["sheet", (dismissible: boolean) => nav.showSheet(<Page name="S" />, { dismissible })],
+    ["dialog", (dismissible: boolean) => nav.showDialog(<Page name="D" />, { dismissible })],
+  ])("only a dismissible %s's scrim is a Close button", (_, show) => {
+    renderStack();
+    open(() => show(false));
+    expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+    act(() => nav.back());
+    open(() => show(true));
+    expect(screen.getByRole("button", { name: "Close" })).toBeInTheDocument();
   });
 
   it("a short drag leaves the sheet open", () => {

@@ -1,31 +1,47 @@
 // A navigation stack like a phone toolkit's: screens receive records as props and hand values back
 // when they close, so entries are React elements on a stack rather than URLs. Sheets and dialogs are
-// entries of the same stack, so the system back closes the topmost one first.
+// entries of the same stack, so the system back closes the topmost one first. The rules live in
+// stack_model.ts; this host applies them, runs the transition timers and draws the entries.
 import {
   createContext,
   type ReactNode,
-  type RefObject,
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
-import { EntryErrorBoundary } from "./entry_failure_view";
+import { browserBack, type SystemBack } from "../system_back";
+import { EntryContext, type EntryHandle, EntryView } from "./entry_view";
 import styles from "./navigator.module.css";
 import { type AnyRoute, RouteView, routeOptions, type ScreenRoute } from "./screen_route";
 import {
+  activeOf,
+  closeCount,
+  closeFrom,
+  closeToFirst,
+  closeTop,
+  createEntry,
   type DialogOptions,
-  defaultDurations,
   type Entry,
   type EntryKind,
+  entranceDuration,
+  entranceEnded,
+  exitDuration,
+  firstDrawn,
+  isDismissible,
+  type OpenMode,
+  openEntry,
   type SheetOptions,
+  type StackChange,
   type Transition,
   transitions,
+  withoutEntries,
 } from "./stack_model";
 
+export type { SystemBack } from "../system_back";
+export type { EntryHandle } from "./entry_view";
 export type { DialogOptions, SheetOptions, Transition } from "./stack_model";
 export { transitions } from "./stack_model";
 
@@ -65,19 +81,7 @@ export interface Navigator {
   depth(): number;
 }
 
-export interface EntryHandle {
-  /** True while this entry is on the stack: results that arrive later must change nothing. */
-  isShown(): boolean;
-  /** Closes this entry (and anything above it) with a value. */
-  close(value?: unknown): void;
-  /** True while this entry is the topmost one. */
-  isTop: boolean;
-  /** Sets (or, with null, drops) what the system back does while this entry is on top. */
-  setBackHandler(handler: (() => void) | null): void;
-}
-
 const NavigatorContext = createContext<Navigator | null>(null);
-const EntryContext = createContext<EntryHandle | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -120,108 +124,12 @@ const dialogTransition: Transition = { kind: "fade", duration: 150 };
 
 let nextKey = 1;
 
-function makeEntry(
-  kind: EntryKind,
-  element: ReactNode,
-  transition: Transition,
-  extra?: Partial<Entry>,
-  resolve: (v: unknown) => void = () => {},
-): Entry {
-  return {
-    key: nextKey++,
-    kind,
-    element,
-    transition,
-    status: "active",
-    entered: true,
-    resolve,
-    shown: { current: true },
-    ...extra,
-  };
-}
-
-/** Marks an entry closed and hands its value to whoever pushed it; a second call does nothing. */
+/** Marks an entry closed and hands its value to whoever opened it; a second call does nothing. */
 function finish(entry: Entry, value: unknown): void {
   if (!entry.shown.current) return;
   entry.shown.current = false;
   entry.resolve(value);
 }
-
-function durationOf(t: Transition): number {
-  return Math.max(0, t.duration ?? defaultDurations[t.kind]);
-}
-
-function exitDuration(entry: Entry): number {
-  if (entry.kind === "sheet") return 200;
-  if (entry.kind === "dialog") return 150;
-  return Math.min(durationOf(entry.transition), 300);
-}
-
-function isDismissible(entry: Entry): boolean {
-  if (entry.kind === "sheet") return entry.sheet?.dismissible ?? true;
-  if (entry.kind === "dialog") return entry.dialog?.dismissible ?? true;
-  return false;
-}
-
-const activeOf = (list: Entry[]) => list.filter((e) => e.status === "active");
-
-export interface SystemBack {
-  /** Starts listening for the platform's back control; the host reports each change of stack depth. */
-  attach(onBack: () => void): { depthChanged(depth: number): void; detach(): void };
-}
-
-const isGuard = (state: unknown) =>
-  typeof state === "object" && state !== null && (state as { quorvelGuard?: unknown }).quorvelGuard === true;
-
-/**
- * The browser's back: a guard history entry is pushed once there is something to close, so a back
- * press lands on our popstate instead of leaving the page. It is not taken off when the stack
- * shrinks in the app: the back press right after a flow that ends on one screen stays in the app.
- * The state lives in the factory, not in attach, because StrictMode attaches twice in a row.
- */
-export function createBrowserBack(): SystemBack {
-  let depth = 1;
-  let guarded = isGuard(history.state);
-  let listener: (() => void) | null = null;
-
-  const sync = () => {
-    if (depth > 1 && !guarded) {
-      history.pushState({ quorvelGuard: true }, "");
-      guarded = true;
-    }
-  };
-
-  const onPop = (event: PopStateEvent) => {
-    const nowGuarded = isGuard(event.state);
-    if (!guarded && nowGuarded) {
-      // A forward press onto an old guard is not a back press.
-      guarded = true;
-      return;
-    }
-    guarded = nowGuarded;
-    // The new depth comes back through depthChanged, which sets the next guard when one is needed.
-    listener?.();
-  };
-
-  return {
-    attach(onBack) {
-      listener = onBack;
-      window.addEventListener("popstate", onPop);
-      return {
-        depthChanged(next) {
-          depth = next;
-          sync();
-        },
-        detach: () => {
-          window.removeEventListener("popstate", onPop);
-          if (listener === onBack) listener = null;
-        },
-      };
-    },
-  };
-}
-
-export const browserBack: SystemBack = createBrowserBack();
 
 export function NavigatorHost({
   initial,
@@ -230,7 +138,9 @@ export function NavigatorHost({
   initial: () => ReactNode;
   systemBack?: SystemBack[];
 }) {
-  const [entries, setEntries] = useState<Entry[]>(() => [makeEntry("screen", initial(), transitions.none)]);
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    createEntry(nextKey++, "screen", initial(), transitions.none),
+  ]);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const firstKey = useRef(entries[0].key);
@@ -263,27 +173,34 @@ export function NavigatorHost({
     timers.current.add(id);
   }, []);
 
-  const closeEntry = useCallback(
-    (key: number, value: unknown) => {
-      const active = activeOf(entriesRef.current);
-      const index = active.findIndex((e) => e.key === key);
-      // Unknown or already closed; the bottom screen always stays.
-      if (index <= 0) return;
-      const closing = active.slice(index);
-      for (const e of closing) finish(e, e.key === key ? value : undefined);
-      const keys = new Set(closing.map((e) => e.key));
-      update((list) =>
-        list
-          // What a closing entry was still covering for goes with it.
-          .filter((e) => !(e.status === "replaced" && e.replacedBy !== undefined && keys.has(e.replacedBy)))
-          .map((e) => (keys.has(e.key) ? { ...e, status: "leaving" } : e)),
-      );
-      later(
-        () => update((list) => list.filter((e) => !keys.has(e.key))),
-        Math.max(...closing.map(exitDuration)),
-      );
+  /** Applies a change: the closed entries' openers get their values, the list its new state. */
+  const apply = useCallback(
+    (change: StackChange) => {
+      for (const { entry, value } of change.closed) finish(entry, value);
+      update(() => change.entries);
     },
-    [update, later],
+    [update],
+  );
+
+  /** Applies a closing change and takes the closed entries out once their exits have run. */
+  const close = useCallback(
+    (change: (list: Entry[]) => StackChange): boolean => {
+      const done = change(entriesRef.current);
+      if (done.closed.length === 0) return false;
+      apply(done);
+      const keys = new Set(done.closed.map((c) => c.entry.key));
+      later(
+        () => update((list) => withoutEntries(list, keys)),
+        Math.max(...done.closed.map((c) => exitDuration(c.entry))),
+      );
+      return true;
+    },
+    [apply, update, later],
+  );
+
+  const closeEntry = useCallback(
+    (key: number, value: unknown) => void close((list) => closeFrom(list, key, value)),
+    [close],
   );
 
   const navigator = useMemo<Navigator>(() => {
@@ -292,38 +209,26 @@ export function NavigatorHost({
       element: ReactNode,
       transition: Transition,
       extra: Partial<Entry>,
-      mode: "push" | "replace" | "reset",
+      mode: OpenMode,
     ): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
-        const duration = kind === "screen" ? durationOf(transition) : 0;
-        const entry = makeEntry(kind, element, transition, { ...extra, entered: duration === 0 }, (v) =>
-          resolve(v as T | undefined),
+        const duration = entranceDuration(kind, transition);
+        const entry = createEntry(
+          nextKey++,
+          kind,
+          element,
+          transition,
+          { ...extra, entered: duration === 0 },
+          (v) => resolve(v as T | undefined),
         );
-        const active = activeOf(entriesRef.current);
-        const replaced = mode === "push" ? [] : mode === "replace" ? active.slice(-1) : active;
-        for (const e of replaced) finish(e, undefined);
-        const replacedKeys = new Set(replaced.map((e) => e.key));
-        update((list) => [
-          ...list.map((e) =>
-            replacedKeys.has(e.key) ? { ...e, status: "replaced" as const, replacedBy: entry.key } : e,
-          ),
-          entry,
-        ]);
-        later(
-          () =>
-            update((list) =>
-              list
-                .filter((e) => e.replacedBy !== entry.key)
-                .map((e) => (e.key === entry.key ? { ...e, entered: true } : e)),
-            ),
-          duration,
-        );
+        apply(openEntry(entriesRef.current, entry, mode));
+        later(() => update((list) => entranceEnded(list, entry.key)), duration);
       });
     const openRoute = <R,>(
       route: AnyRoute,
       props: object | undefined,
       transition: Transition,
-      mode: "push" | "replace" | "reset",
+      mode: OpenMode,
     ): Promise<R | undefined> => {
       const element = <RouteView route={route} props={props ?? {}} />;
       const options = routeOptions(route);
@@ -340,37 +245,25 @@ export function NavigatorHost({
         openRoute(route, props as object | undefined, transition, "replace"),
       resetTo: (route, props?, transition = transitions.standard) =>
         openRoute(route, props as object | undefined, transition, "reset"),
-      pop: () => {
-        const top = activeOf(entriesRef.current).at(-1);
-        if (top) closeEntry(top.key, undefined);
-      },
-      popCount: (count) => {
-        const active = activeOf(entriesRef.current);
-        const from = Math.max(1, active.length - count);
-        if (count > 0 && from < active.length) closeEntry(active[from].key, undefined);
-      },
-      popToFirst: () => {
-        const active = activeOf(entriesRef.current);
-        if (active.length > 1) closeEntry(active[1].key, undefined);
-      },
+      pop: () => void close(closeTop),
+      popCount: (count) => void close((list) => closeCount(list, count)),
+      popToFirst: () => void close(closeToFirst),
       showSheet: (content, options = {}) =>
         open("sheet", content, sheetTransition, { sheet: options }, "push"),
       showDialog: (content, options = {}) =>
         open("dialog", content, dialogTransition, { dialog: options }, "push"),
       back: () => {
-        const active = activeOf(entriesRef.current);
-        if (active.length <= 1) return false;
-        const handler = backHandlers.current.get(active[active.length - 1].key);
+        const top = activeOf(entriesRef.current).at(-1);
+        const handler = top && activeOf(entriesRef.current).length > 1 && backHandlers.current.get(top.key);
         if (handler) {
           handler();
           return true;
         }
-        closeEntry(active[active.length - 1].key, undefined);
-        return true;
+        return close(closeTop);
       },
       depth: () => activeOf(entriesRef.current).length,
     };
-  }, [update, later, closeEntry]);
+  }, [apply, update, later, close]);
 
   const attached = useRef<ReturnType<SystemBack["attach"]>[]>([]);
   useEffect(() => {
@@ -403,10 +296,7 @@ export function NavigatorHost({
 
   const topKey = active.at(-1)?.key;
   // Drawn: the topmost screen that has finished entering and everything above it.
-  let base = 0;
-  entries.forEach((e, i) => {
-    if (e.kind === "screen" && e.status !== "leaving" && e.entered) base = i;
-  });
+  const base = firstDrawn(entries);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -425,255 +315,5 @@ export function NavigatorHost({
         ))}
       </div>
     </NavigatorContext.Provider>
-  );
-}
-
-/**
- * Focus follows the top: a newly shown entry takes focus (unless something inside already has it),
- * and an entry that becomes the top again gets back the element that last had focus in it.
- */
-function useFocusFollowsTop(ref: RefObject<HTMLElement | null>, isTop: boolean, focusOnArrival: boolean) {
-  const wasTop = useRef(false);
-  const lastFocused = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el && isTop && !wasTop.current) {
-      const saved = lastFocused.current;
-      if (saved && el.contains(saved)) saved.focus({ preventScroll: true });
-      else if (focusOnArrival && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    }
-    wasTop.current = isTop;
-  }, [ref, isTop, focusOnArrival]);
-  return (event: { target: EventTarget }) => {
-    if (event.target instanceof HTMLElement) lastFocused.current = event.target;
-  };
-}
-
-function EntryView({
-  entry,
-  visible,
-  isTop,
-  focusOnArrival,
-  isBottom,
-  onClose,
-  backHandlers,
-}: {
-  entry: Entry;
-  visible: boolean;
-  isTop: boolean;
-  focusOnArrival: boolean;
-  isBottom: boolean;
-  onClose: (value?: unknown) => void;
-  backHandlers: Map<number, () => void>;
-}) {
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
-  const handle = useMemo<EntryHandle>(
-    () => ({
-      isShown: () => entry.shown.current,
-      close: (v) => onCloseRef.current(v),
-      isTop,
-      setBackHandler: (handler) => {
-        if (handler) backHandlers.set(entry.key, handler);
-        else backHandlers.delete(entry.key);
-      },
-    }),
-    [entry.shown, entry.key, isTop, backHandlers],
-  );
-  const containerRef = useRef<HTMLDivElement>(null);
-  const panelRef = useRef<HTMLDivElement>(null);
-  const rememberFocus = useFocusFollowsTop(
-    entry.kind === "screen" ? containerRef : panelRef,
-    isTop,
-    focusOnArrival,
-  );
-  const inert = !isTop || entry.status !== "active";
-  const leaving = entry.status === "leaving";
-  const phase = leaving ? "leave" : "enter";
-
-  if (entry.kind === "screen") {
-    return (
-      <EntryContext.Provider value={handle}>
-        <div
-          ref={containerRef}
-          className={styles.screen}
-          data-transition={entry.transition.kind}
-          data-phase={phase}
-          tabIndex={-1}
-          onFocusCapture={rememberFocus}
-          style={{
-            animationDuration: `${leaving ? exitDuration(entry) : durationOf(entry.transition)}ms`,
-            visibility: visible ? "visible" : "hidden",
-          }}
-          inert={inert}
-          aria-hidden={inert || undefined}
-        >
-          <EntryErrorBoundary onBack={() => onClose(undefined)} canGoBack={!isBottom}>
-            {entry.element}
-          </EntryErrorBoundary>
-        </div>
-      </EntryContext.Provider>
-    );
-  }
-
-  const dismissible = isDismissible(entry);
-  return (
-    <EntryContext.Provider value={handle}>
-      <div
-        className={styles.overlay}
-        data-phase={phase}
-        style={{ visibility: visible ? "visible" : "hidden" }}
-        inert={inert}
-        aria-hidden={inert || undefined}
-        onFocusCapture={rememberFocus}
-      >
-        <button
-          type="button"
-          className={styles.scrim}
-          aria-label="Close"
-          tabIndex={-1}
-          onClick={() => {
-            if (dismissible) onClose(undefined);
-          }}
-        />
-        {entry.kind === "sheet" ? (
-          <SheetBody
-            panelRef={panelRef}
-            entry={entry}
-            dismissible={dismissible}
-            onDismiss={() => onClose(undefined)}
-          />
-        ) : (
-          <div ref={panelRef} className={styles.dialog} role="dialog" aria-modal="true" tabIndex={-1}>
-            {entry.element}
-          </div>
-        )}
-      </div>
-    </EntryContext.Provider>
-  );
-}
-
-/** A downward drag past this share of the sheet's height, or a fast flick down, closes it. */
-const dragCloseShare = 0.4;
-const dragCloseMinimum = 48;
-const flickSpeed = 0.7; // px per ms
-
-function SheetBody({
-  panelRef,
-  entry,
-  dismissible,
-  onDismiss,
-}: {
-  panelRef: RefObject<HTMLDivElement | null>;
-  entry: Entry;
-  dismissible: boolean;
-  onDismiss: () => void;
-}) {
-  const [dragY, setDragY] = useState(0);
-  const drag = useRef<{
-    startY: number;
-    lastY: number;
-    lastTime: number;
-    speed: number;
-    moved: boolean;
-  } | null>(null);
-  const onDismissRef = useRef(onDismiss);
-  onDismissRef.current = onDismiss;
-
-  // Drags run on native listeners: touchmove must be non-passive to keep the page from scrolling,
-  // and a drag only starts when the sheet's own content is scrolled to its top.
-  useEffect(() => {
-    const el = panelRef.current;
-    if (!el || !dismissible) return;
-    const begin = (y: number, time: number) => {
-      drag.current =
-        el.scrollTop <= 0 ? { startY: y, lastY: y, lastTime: time, speed: 0, moved: false } : null;
-    };
-    const move = (y: number, time: number): boolean => {
-      const d = drag.current;
-      if (!d) return false;
-      const dy = y - d.startY;
-      if (!d.moved && dy < 0) {
-        // An upward start is a scroll of the content, not a drag of the sheet.
-        drag.current = null;
-        return false;
-      }
-      if (dy > 0) d.moved = true;
-      const dt = time - d.lastTime;
-      if (dt > 0) d.speed = (y - d.lastY) / dt;
-      d.lastY = y;
-      d.lastTime = time;
-      setDragY(Math.max(0, dy));
-      return d.moved;
-    };
-    const end = () => {
-      const d = drag.current;
-      drag.current = null;
-      if (!d) return;
-      const dy = d.lastY - d.startY;
-      const threshold = Math.max(dragCloseMinimum, el.offsetHeight * dragCloseShare);
-      setDragY(0);
-      if (dy > threshold || (dy > dragCloseMinimum / 2 && d.speed > flickSpeed)) onDismissRef.current();
-    };
-    const cancel = () => {
-      drag.current = null;
-      setDragY(0);
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY, e.timeStamp);
-      else cancel();
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length === 1 && move(e.touches[0].clientY, e.timeStamp) && e.cancelable)
-        e.preventDefault();
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== "touch") begin(e.clientY, e.timeStamp);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== "touch") move(e.clientY, e.timeStamp);
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType !== "touch") end();
-    };
-    el.addEventListener("touchstart", onTouchStart, { passive: true });
-    el.addEventListener("touchmove", onTouchMove, { passive: false });
-    el.addEventListener("touchend", end);
-    el.addEventListener("touchcancel", cancel);
-    el.addEventListener("pointerdown", onPointerDown);
-    window.addEventListener("pointermove", onPointerMove);
-    window.addEventListener("pointerup", onPointerUp);
-    window.addEventListener("pointercancel", cancel);
-    return () => {
-      el.removeEventListener("touchstart", onTouchStart);
-      el.removeEventListener("touchmove", onTouchMove);
-      el.removeEventListener("touchend", end);
-      el.removeEventListener("touchcancel", cancel);
-      el.removeEventListener("pointerdown", onPointerDown);
-      window.removeEventListener("pointermove", onPointerMove);
-      window.removeEventListener("pointerup", onPointerUp);
-      window.removeEventListener("pointercancel", cancel);
-    };
-  }, [panelRef, dismissible]);
-
-  const radius = entry.sheet?.radius ?? "calc(20 * var(--dr))";
-  return (
-    <div
-      ref={panelRef}
-      className={styles.sheet}
-      role="dialog"
-      aria-modal="true"
-      tabIndex={-1}
-      data-phase={entry.status === "leaving" ? "leave" : "enter"}
-      data-dragging={dragY > 0 || undefined}
-      style={{
-        background: entry.sheet?.background ?? "#220A28",
-        borderTopLeftRadius: radius,
-        borderTopRightRadius: radius,
-        transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
-      }}
-    >
-      {entry.element}
-    </div>
   );
 }

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { fallbackSlots } from "../../api_service/fallback_data";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import type { SeatSlotRecord } from "../../records";
 import { BookTableScreen, bookableDays, slotDateKey, slotsOfDay, slotTimeOf } from "./bookatable_screen";
 import type { ReviewBookingDetailsProps } from "./routes";
+import { bookingRoutes } from "./routes";
 
 // The review shows what it was handed.
 vi.mock("./review_booking_details_screen", () => ({
@@ -14,6 +16,11 @@ vi.mock("./review_booking_details_screen", () => ({
     <p data-testid="review">{JSON.stringify({ ...props, bookingDate: slotDateKey(props.bookingDate) })}</p>
   ),
 }));
+
+// Loaded ahead, so a busy machine does not slow the first opening past the queries' wait.
+beforeAll(async () => {
+  await Promise.all([loadRoute(bookingRoutes.reviewBookingDetails)]);
+});
 
 describe("days and slots", () => {
   it("offers fourteen days from today, across a month's end", () => {

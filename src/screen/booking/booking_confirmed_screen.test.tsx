@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { installClipboard } from "../../platform/clipboard";
 import { FakeClipboard } from "../../platform/clipboard_fake";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { type Navigator, NavigatorHost, transitions, useNavigator } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import { formatTime, historyDateLabel, shareText, transactionDateText } from "./booking_confirmed_screen";
-import { HistoryBooking, sampleBookings } from "./history_booking";
+import { HistoryBooking } from "./history_booking";
 import { type BookingConfirmedProps, bookingRoutes } from "./routes";
+
+// Loaded ahead, so a busy machine does not slow the first opening past the queries' wait.
+beforeAll(async () => {
+  await Promise.all([loadRoute(bookingRoutes.bookingConfirmed)]);
+});
 
 describe("texts", () => {
   it.each([
@@ -51,7 +57,7 @@ let cancelled: number[];
 
 beforeEach(() => {
   hideMessageBar();
-  HistoryBooking.globalBookings.splice(0, HistoryBooking.globalBookings.length, ...sampleBookings());
+  HistoryBooking.resetForTests();
   clipboard = new FakeClipboard();
   installClipboard(clipboard);
   cancelled = [];
@@ -148,8 +154,21 @@ describe("booking confirmation", () => {
 
   it("Yes, Cancel refunds on the service, removes only this booking and returns to the shell", async () => {
     // Another upcoming booking of the same venue stays.
-    HistoryBooking.globalBookings.unshift(
-      new HistoryBooking({ ...sampleBookings()[0], restaurantName: "Magique", restaurantId: undefined }),
+    const sample = HistoryBooking.globalBookings[0];
+    HistoryBooking.insertFirst(
+      new HistoryBooking(
+        undefined,
+        "Magique",
+        "",
+        sample.dateLabel,
+        sample.dateTime,
+        sample.guestsLabel,
+        sample.locationLabel,
+        4.4,
+        false,
+        "upcoming",
+        100,
+      ),
     );
     await showConfirmation();
     expect(names()[0]).toBe("Magique upcoming");

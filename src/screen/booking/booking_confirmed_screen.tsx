@@ -81,18 +81,20 @@ export function historyDateLabel(bookingDate: Date, slotTime: string): string {
 /** The history entry a confirmed booking adds. */
 export function historyEntryFor(props: BookingConfirmedProps): HistoryBooking {
   const { bookingDate } = props;
-  return new HistoryBooking({
-    restaurantName: props.restaurantName,
-    imagePath: props.restaurantImage,
-    dateLabel: historyDateLabel(bookingDate, props.slotTime),
-    dateTime: new Date(bookingDate.getFullYear(), bookingDate.getMonth(), bookingDate.getDate(), 19, 30),
-    guestsLabel: `${props.guestCount} people`,
-    locationLabel: "Koramangala • Asian",
-    rating: 4.4,
-    isSaved: false,
-    status: "upcoming",
-    totalAmount: 100.0,
-  });
+  return new HistoryBooking(
+    undefined,
+    props.restaurantName,
+    props.restaurantImage,
+    historyDateLabel(bookingDate, props.slotTime),
+    // 19:30 whatever the slot.
+    new Date(bookingDate.getFullYear(), bookingDate.getMonth(), bookingDate.getDate(), 19, 30),
+    `${props.guestCount} people`,
+    "Koramangala • Asian",
+    4.4,
+    false,
+    "upcoming",
+    100.0,
+  );
 }
 
 /** What Share puts on the clipboard: the booking, without the contact's phone. */
@@ -122,7 +124,7 @@ export function BookingConfirmedScreen(props: BookingConfirmedProps) {
   useOnce(() => {
     const entry = historyEntryFor(props);
     historyEntry.current = entry;
-    HistoryBooking.globalBookings.unshift(entry);
+    HistoryBooking.insertFirst(entry);
   });
 
   const done = () => navigator.popToFirst();
@@ -164,9 +166,9 @@ export function BookingConfirmedScreen(props: BookingConfirmedProps) {
       describe: describeFailure,
       refusal: refusalOf("Failed to cancel reservation."),
       onSuccess: () => {
-        const list = HistoryBooking.globalBookings;
-        const at = historyEntry.current ? list.indexOf(historyEntry.current) : -1;
-        if (at >= 0) list.splice(at, 1);
+        // Only this booking's entry: another booking of the same venue stays.
+        const mine = historyEntry.current;
+        HistoryBooking.removeWhere((entry) => entry === mine);
         navigator.popToFirst();
         showMessageBar("Reservation cancelled successfully.", {
           background: "var(--colour-red-accent)",

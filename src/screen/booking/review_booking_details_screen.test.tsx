@@ -1,15 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost, useEntry } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
 import type { OfferRecord } from "../../records";
 import { SessionManager } from "../../session_manager";
+import { accountRoutes } from "../account/routes";
 import type { PaymentGatewayProps } from "../payment/routes";
+import { paymentRoutes } from "../payment/routes";
 import { diningOffers } from "./booking_offers";
 import { ReviewBookingDetailsScreen } from "./review_booking_details_screen";
 import type { ReviewBookingDetailsProps } from "./routes";
+import { bookingRoutes } from "./routes";
 
 let requests: string[];
 
@@ -83,6 +87,15 @@ async function addRequest(text: string, tag?: string) {
   fireEvent.click(button("Submit"));
   await waitFor(() => expect(screen.queryByText("Mention any special requests")).toBeNull());
 }
+
+// Loaded ahead, so a busy machine does not slow the first opening past the queries' wait.
+beforeAll(async () => {
+  await Promise.all([
+    loadRoute(bookingRoutes.specialRequests),
+    loadRoute(accountRoutes.personalDetails),
+    loadRoute(paymentRoutes.paymentGateway),
+  ]);
+});
 
 describe("booking review", () => {
   it("shows the day twice, the guests, the venue, the offer and the defaults without a profile", () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { type Navigator, NavigatorHost, useNavigator } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import { bookingRoutes } from "./routes";
 
 vi.mock("./bookatable_screen", () => ({
@@ -27,6 +28,11 @@ async function openSheet() {
   });
   await screen.findByText("Select number of guests");
 }
+
+// Loaded ahead, so a busy machine does not slow the first opening past the queries' wait.
+beforeAll(async () => {
+  await Promise.all([loadRoute(bookingRoutes.selectGuests), loadRoute(bookingRoutes.bookTable)]);
+});
 
 describe("guest-count sheet", () => {
   it("offers six chips with 2 chosen; Continue opens the booking screen with it", async () => {

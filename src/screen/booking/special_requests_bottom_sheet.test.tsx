@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { type Navigator, NavigatorHost, useNavigator } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import type { SpecialRequestResult } from "../../records";
 import { bookingRoutes } from "./routes";
 
@@ -24,6 +25,11 @@ async function openSheet(initialRequest = "", initialTag = "") {
 const box = () => screen.getByRole("textbox", { name: "Special request" }) as HTMLTextAreaElement;
 const tag = (name: string) => screen.getByRole("button", { name });
 const submit = () => fireEvent.click(screen.getByRole("button", { name: "Submit" }));
+
+// Loaded ahead, so a busy machine does not slow the first opening past the queries' wait.
+beforeAll(async () => {
+  await Promise.all([loadRoute(bookingRoutes.specialRequests)]);
+});
 
 describe("special-request sheet", () => {
   it("opened empty shows the hint and no tag, and Submit hands back two empty texts", async () => {

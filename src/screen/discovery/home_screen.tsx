@@ -12,102 +12,32 @@ import {
 import { ApiService } from "../../api_service";
 import { assetUrl } from "../../platform/assets";
 import { debugLog } from "../../platform/debug_log";
+import { useDesignUnits } from "../../platform/design_units";
 import { useOnce } from "../../platform/lifecycle";
 import { locationService } from "../../platform/location";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
-import { openPreferences } from "../../platform/preferences";
 import type { RestaurantRecord } from "../../records";
 import { SectionHeading } from "../../widgets/section_heading";
 import { Spinner } from "../../widgets/spinner";
 import { CompactVenueCard, PopularVenueCard } from "../../widgets/venue_cards";
+import { VirtualList } from "../../widgets/virtual_list";
 import { accountRoutes } from "../account/routes";
 import { venueRoutes } from "../venue/routes";
+import {
+  type CityChip,
+  cityChips,
+  type HomeLocation,
+  initialHomeLocation,
+  isCityChipHighlighted,
+  locationForCity,
+  locationForPlaceText,
+  restoredHomeLocation,
+  type StoredHomeLocation,
+} from "./home_location_rules";
+import { readStoredHomeLocation, saveHomeLocation } from "./home_location_store";
 import styles from "./home_screen.module.css";
 import { discoveryRoutes } from "./routes";
-
-export interface HomeLocation {
-  selectedLocation: string;
-  hasLocation: boolean;
-  cityState: string;
-  userLat: number;
-  userLng: number;
-}
-
-export const initialHomeLocation: HomeLocation = {
-  selectedLocation: "Add Location",
-  hasLocation: false,
-  cityState: "Bengaluru, Karnataka",
-  userLat: 12.9279,
-  userLng: 77.6271,
-};
-
-export interface PlaceCoordinates {
-  userLat: number;
-  userLng: number;
-  cityState: string;
-}
-
-const bengaluruCentre: PlaceCoordinates = {
-  userLat: 12.9716,
-  userLng: 77.5946,
-  cityState: "Bengaluru, Karnataka",
-};
-
-const cityCentres: Record<string, PlaceCoordinates> = {
-  delhi: { userLat: 28.6139, userLng: 77.209, cityState: "Delhi, NCR" },
-  cochin: { userLat: 9.9312, userLng: 76.2673, cityState: "Cochin, Kerala" },
-  mumbai: { userLat: 19.076, userLng: 72.8777, cityState: "Mumbai, Maharashtra" },
-  chennai: { userLat: 13.0827, userLng: 80.2707, cityState: "Chennai, Tamil Nadu" },
-};
-
-// Tested in this order: a text naming two places takes the first row it matches.
-const placeWords: [string, PlaceCoordinates][] = [
-  ["indiranagar", { userLat: 12.964, userLng: 77.6385, cityState: "Bengaluru, Karnataka" }],
-  ["koramangala", { userLat: 12.9279, userLng: 77.6271, cityState: "Bengaluru, Karnataka" }],
-  ["delhi", cityCentres.delhi],
-  ["cochin", cityCentres.cochin],
-  ["mumbai", cityCentres.mumbai],
-  ["chennai", cityCentres.chennai],
-];
-
-/** Coordinates and city line of a place text as the location picker returns it. */
-export function locationForPlaceText(text: string): PlaceCoordinates {
-  const lower = text.toLowerCase();
-  const match = placeWords.find(([word]) => lower.includes(word));
-  return { ...(match ? match[1] : bengaluruCentre) };
-}
-
-export interface CityChip {
-  name: string;
-  picture: string;
-}
-
-export const cityChips: CityChip[] = [
-  { name: "Bengaluru", picture: "assets/image/Frame 91.png" },
-  { name: "Delhi", picture: "assets/image/Frame 91 (1).png" },
-  { name: "Cochin", picture: "assets/image/Frame 92.png" },
-  { name: "Mumbai", picture: "assets/image/Frame 93.png" },
-  { name: "Chennai", picture: "assets/image/Frame 93 (1).png" },
-];
-
-/** A city chip's coordinates: the name compared whole; anything else is Bengaluru's centre. */
-export function locationForCity(name: string): PlaceCoordinates {
-  const key = name.toLowerCase();
-  return { ...(Object.hasOwn(cityCentres, key) ? cityCentres[key] : bengaluruCentre) };
-}
-
-export function isCityChipHighlighted(label: string, chipName: string): boolean {
-  const lowerLabel = label.toLowerCase();
-  const lowerName = chipName.toLowerCase();
-  if (lowerLabel.includes(lowerName)) return true;
-  return (
-    lowerName === "bengaluru" &&
-    (lowerLabel.includes("koramangala") ||
-      lowerLabel.includes("indiranagar") ||
-      lowerLabel === "add location")
-  );
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -118,6 +48,9 @@ type PromptChoice = "manual" | "allow";
 export function HomeScreen() {
   const navigator = useNavigator();
   const entry = useEntry();
+  const units = useDesignUnits();
+  // The page is its own scrolling area; the venue list draws only the cards near its viewport.
+  const pageRef = useRef<HTMLDivElement>(null);
   const [location, setLocation] = useState<HomeLocation>(initialHomeLocation);
   const [restaurants, setRestaurants] = useState<RestaurantRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
@@ -140,36 +73,18 @@ export function HomeScreen() {
   }
 
   async function loadLocationFromPrefs() {
-    let stored: {
-      label: string | null;
-      cityState: string | null;
-      hasLocation: boolean | null;
-      lat: number | null;
-      lng: number | null;
-    };
+    let stored: StoredHomeLocation;
     try {
-      const prefs = await openPreferences();
-      stored = {
-        label: prefs.getString("saved_location"),
-        cityState: prefs.getString("saved_city_state"),
-        hasLocation: prefs.getBool("saved_has_location"),
-        lat: prefs.getDouble("saved_user_lat"),
-        lng: prefs.getDouble("saved_user_lng"),
-      };
+      stored = await readStoredHomeLocation();
     } catch (error) {
       debugLog(`Error loading location from preferences: ${String(error)}`);
       if (stillShown()) void loadRestaurants();
       return;
     }
     if (!stillShown()) return;
-    if (stored.hasLocation === true && stored.label !== null) {
-      applyLocation({
-        selectedLocation: stored.label,
-        cityState: stored.cityState ?? "Bengaluru, Karnataka",
-        hasLocation: true,
-        userLat: stored.lat ?? 12.9279,
-        userLng: stored.lng ?? 77.6271,
-      });
+    const restored = restoredHomeLocation(stored);
+    if (restored) {
+      applyLocation(restored);
       void loadRestaurants();
       return;
     }
@@ -183,14 +98,8 @@ export function HomeScreen() {
   }
 
   async function saveLocationToPrefs() {
-    const current = locationRef.current;
     try {
-      const prefs = await openPreferences();
-      await prefs.setString("saved_location", current.selectedLocation);
-      await prefs.setString("saved_city_state", current.cityState);
-      await prefs.setBool("saved_has_location", current.hasLocation);
-      await prefs.setDouble("saved_user_lat", current.userLat);
-      await prefs.setDouble("saved_user_lng", current.userLng);
+      await saveHomeLocation(locationRef.current);
     } catch (error) {
       debugLog(`Error saving location to preferences: ${String(error)}`);
     }
@@ -277,7 +186,7 @@ export function HomeScreen() {
   async function showLocationPromptSheet() {
     const choice = await navigator.showSheet<PromptChoice>(<LocationPromptSheet />, {
       dismissible: false,
-      background: "#220A28",
+      background: "var(--colour-surface)",
     });
     if (!stillShown()) return;
     if (choice === "manual") void navigateToLocationSearch();
@@ -302,7 +211,7 @@ export function HomeScreen() {
   });
 
   return (
-    <div className={styles.page} data-screen="HomeScreen">
+    <div ref={pageRef} className={styles.page} data-screen="HomeScreen">
       <div className={styles.header}>
         <button
           type="button"
@@ -389,12 +298,19 @@ export function HomeScreen() {
       </div>
       <div className={styles.all} data-testid="all-restaurants">
         <VenueArea isLoading={isLoading} empty={restaurants.length === 0}>
-          {restaurants.map((restaurant, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: venues may lack or repeat ids; the list is only replaced whole
-            <div key={`all-${index}`} className={styles.allItem}>
-              <CompactVenueCard restaurant={restaurant} onPress={openRestaurant} />
-            </div>
-          ))}
+          <VirtualList
+            items={restaurants}
+            scrollRef={pageRef}
+            // A compact card (a 70-unit picture in 10 units of padding) and the 12 units after it.
+            estimateSize={92 * units.dw + 12 * units.dh}
+            // Venues may lack or repeat ids; the list is only replaced whole.
+            itemKey={(_, index) => index}
+            renderItem={(restaurant) => (
+              <div className={styles.allItem}>
+                <CompactVenueCard restaurant={restaurant} onPress={openRestaurant} />
+              </div>
+            )}
+          />
         </VenueArea>
       </div>
       <div className={styles.end} />
@@ -466,7 +382,7 @@ function VenueArea({
   if (isLoading) {
     return (
       <div className={styles.centred}>
-        <Spinner size="calc(36 * var(--dr))" stroke="calc(4 * var(--dr))" color="#FFFFFF" />
+        <Spinner size="calc(36 * var(--dr))" stroke="calc(4 * var(--dr))" color="var(--colour-white)" />
       </div>
     );
   }

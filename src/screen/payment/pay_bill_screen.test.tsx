@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import type { RestaurantRecord } from "../../records";
 import { PayBillScreen } from "./pay_bill_screen";
+import { paymentRoutes } from "./routes";
 
 vi.mock("./pay_bill_summary_screen", () => ({
   PayBillSummaryScreen: (props: { amount: number; isAdvance: boolean; restaurantId: number }) => (
@@ -22,6 +24,11 @@ function renderEntry(restaurant: RestaurantRecord = { id: 8, name: "Skyline", lo
 const amount = () => screen.getByRole("textbox", { name: "Amount" });
 const proceed = () => screen.getByRole("button", { name: "Proceed" });
 const section = (name: string) => screen.getByRole("button", { name });
+
+// Loaded ahead, so a busy machine does not slow the first opening past the queries' wait.
+beforeAll(async () => {
+  await Promise.all([loadRoute(paymentRoutes.payBillSummary)]);
+});
 
 describe("bill amount entry", () => {
   it("shows the venue, the bill section open and Proceed off", () => {

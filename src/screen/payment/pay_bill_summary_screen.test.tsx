@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import { PayBillSummaryScreen } from "./pay_bill_summary_screen";
 import type { PaymentGatewayProps } from "./routes";
+import { paymentRoutes } from "./routes";
 
 vi.mock("./payment_gateway_screen", () => ({
   PaymentGatewayScreen: (props: PaymentGatewayProps) => <p data-testid="gateway">{JSON.stringify(props)}</p>,
@@ -38,6 +40,11 @@ async function gatewayProps() {
   fireEvent.click(screen.getByRole("button", { name: "Pay now" }));
   return JSON.parse((await screen.findByTestId("gateway")).textContent ?? "");
 }
+
+// Loaded ahead, so a busy machine does not slow the first opening past the queries' wait.
+beforeAll(async () => {
+  await Promise.all([loadRoute(paymentRoutes.paymentGateway)]);
+});
 
 describe("bill summary", () => {
   it("1000 without an offer: the flat 10 % and the fee, and the gateway gets 905", async () => {

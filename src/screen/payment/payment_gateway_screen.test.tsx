@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService, type PaymentProof } from "../../api_service";
 import { FakeCheckout } from "../../platform/checkout/checkout_fake";
 import { installCheckoutFactory } from "../../platform/checkout/create_checkout";
 import { type Navigator, NavigatorHost, transitions, useNavigator } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import type { JsonMap, SeatBookingRecord } from "../../records";
 import type { BookingConfirmedProps } from "../booking/routes";
+import { bookingRoutes } from "../booking/routes";
 import {
   bookingNotificationMessage,
   checkoutOptionsFor,
@@ -20,6 +22,15 @@ vi.mock("../booking/booking_confirmed_screen", () => ({
   ),
 }));
 vi.mock("./payment_success_screen", () => ({ PaymentSuccessScreen: () => <p>success page</p> }));
+
+// Loaded ahead, so a busy machine does not slow the first opening past the queries' wait.
+beforeAll(async () => {
+  await Promise.all([
+    loadRoute(paymentRoutes.paymentGateway),
+    loadRoute(bookingRoutes.bookingConfirmed),
+    loadRoute(paymentRoutes.paymentSuccess),
+  ]);
+});
 
 describe("payment order answers", () => {
   it.each([
@@ -213,8 +224,17 @@ const buttons = () => screen.getAllByRole("button").map((b) => b.textContent);
 
 describe("payment gateway", () => {
   it("opens the checkout with the order and confirms a paid booking with its proof", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const api = ApiService.instance();
+    vi.spyOn(api, "createRazorpayOrder").mockImplementation(async (id) => {
+      calls.push(`order for booking ${id}`);
+      await held;
+      return orderAnswers[0] as JsonMap;
+    });
     await openGateway(bookingMode);
     expect(screen.getByText("Initializing secure payment session...")).toBeVisible();
+    release();
     await ready();
     expect(screen.getByText("Amount to pay: ₹100.00")).toBeVisible();
     expect(screen.getByText("TEST MODE")).toBeVisible();

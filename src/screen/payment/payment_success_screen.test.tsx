@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { type Navigator, NavigatorHost, transitions, useNavigator } from "../../platform/navigator/navigator";
-import { defineScreen, registerLoaded } from "../../platform/navigator/screen_route";
+import { defineScreen, loadRoute, registerLoaded } from "../../platform/navigator/screen_route";
 import { paymentRoutes } from "./routes";
 
 let nav: Navigator;
@@ -21,6 +21,11 @@ async function paidBill() {
   });
   await screen.findByText("Payment Successful!");
 }
+
+// Loaded ahead, so a busy machine does not slow the first opening past the queries' wait.
+beforeAll(async () => {
+  await Promise.all([loadRoute(paymentRoutes.paymentSuccess)]);
+});
 
 describe("payment success", () => {
   it.each([

@@ -9,8 +9,8 @@ import { HomeScreen } from "../discovery/home_screen";
 import { discoveryRoutes } from "../discovery/routes";
 import styles from "./bottom_tabbar.module.css";
 
-const activeColour = "#D7A542";
-const inactiveColour = "#BDBDBD";
+const activeColour = "var(--colour-gold)";
+const inactiveColour = "var(--colour-grey-light)";
 
 interface Tab {
   label: string;

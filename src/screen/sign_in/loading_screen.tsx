@@ -23,8 +23,8 @@ export function LoadingScreen() {
         <Spinner
           size="calc(50 * var(--dw))"
           stroke="calc(5 * var(--dw))"
-          color="#441B52"
-          track="rgb(68 27 82 / 15%)"
+          color="var(--colour-page)"
+          track="var(--colour-page-15)"
         />
       </div>
     </div>

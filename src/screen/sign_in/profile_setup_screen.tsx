@@ -34,7 +34,7 @@ const avatarAssets = [
 
 const genders = ["Male", "Female", "Non-binary", "Prefer not to say"];
 
-const sheetOptions = { background: "#220A28", radius: "calc(20 * var(--dr))" };
+const sheetOptions = { background: "var(--colour-surface)", radius: "calc(20 * var(--dr))" };
 
 class ProfileIdMissing extends Error {
   constructor() {
@@ -134,7 +134,7 @@ export function ProfileSetupScreen() {
           <div className={styles.circle}>
             <DashedCirclePainter
               size={110 * dw}
-              color="rgb(255 255 255 / 35%)"
+              color="var(--colour-white-35)"
               strokeWidth={1.5}
               dashLength={6}
               gapLength={4}

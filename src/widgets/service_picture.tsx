@@ -1,0 +1,35 @@
+// A picture by the rule of the Saved and History cards: a built-in asset ("assets/...") covers the
+// box, any other reference is loaded from the service (its base address put in front of a relative
+// path), and an empty reference or a failed load shows a dark box with a faint restaurant icon.
+import { useState } from "react";
+import { MdRestaurant } from "react-icons/md";
+import { assetUrl } from "../platform/assets";
+import { resolveServiceImageUrl } from "../records";
+import styles from "./service_picture.module.css";
+
+export function ServicePicture({ path, fit = "cover" }: { path: string; fit?: "cover" | "scale-down" }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const placeholder = (
+    <div className={styles.placeholder} data-testid="picture-placeholder">
+      <MdRestaurant />
+    </div>
+  );
+  if (path === "") return placeholder;
+  if (path.startsWith("assets/")) {
+    return <img className={styles.picture} src={assetUrl(path)} alt="" draggable={false} />;
+  }
+  const address = resolveServiceImageUrl(path);
+  if (address === null || failed === address) return placeholder;
+  return (
+    <img
+      className={styles.picture}
+      style={{ objectFit: fit }}
+      src={address}
+      alt=""
+      draggable={false}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(address)}
+    />
+  );
+}

@@ -410,8 +410,11 @@ test("a long list draws only the cards near the viewport and scrolls to the last
   await openNotifications(page, list);
   await expect(card(page, "Payment 1")).toBeVisible();
   expect(await cards(page).count()).toBeLessThan(30);
-  await page.getByTestId("notification-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(card(page, "Payment 300")).toBeVisible();
+  // Measured heights change the list's length as it scrolls, so keep going to the end until it is there.
+  await expect(async () => {
+    await page.getByTestId("notification-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(card(page, "Payment 300")).toBeVisible({ timeout: 500 });
+  }).toPass();
   await expect(card(page, "Payment 300")).toContainText("4 hours ago");
   expect(await cards(page).count()).toBeLessThan(30);
 });

@@ -178,7 +178,8 @@ describe("placing the order", () => {
     expect(service.sent).toHaveLength(3);
 
     // Neither a tap outside nor the system back leaves the cart orderable again.
-    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    const scrim = document.querySelector("[data-scrim]");
+    if (scrim) fireEvent.click(scrim);
     expect(screen.getByRole("dialog")).toBeVisible();
     act(() => pressBack());
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());

@@ -27,6 +27,13 @@ export interface MapStyleRule {
   stylers: { color: string }[];
 }
 
+/** A rule giving one colour to an element type, of one feature type or (without one) of every feature. */
+export function styleRule(elementType: string, color: string, featureType?: string): MapStyleRule {
+  return featureType === undefined
+    ? { elementType, stylers: [{ color }] }
+    : { featureType, elementType, stylers: [{ color }] };
+}
+
 /** A marker picture: PNG bytes shown at their size divided by the pixel ratio, or the map's own pin. */
 export type MarkerIcon =
   | { kind: "bitmap"; png: Uint8Array; width: number; height: number; pixelRatio: number }

@@ -88,6 +88,7 @@ test("the summary's figures are the ones sent and charged, to the paisa, with an
 
   // Edit keeps the amount; 8333.33 under each offer.
   await summary(page).getByRole("button", { name: "Edit amount" }).click();
+  await expect(summary(page)).toHaveCount(0);
   await expect(amountField(page)).toHaveValue("999.99");
   await openSummary(page, "8333.33");
   expect(await figures(page)).toMatchObject({ toBePaid: "₹ 7505", bar: "₹ 7505.00" });

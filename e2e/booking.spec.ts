@@ -216,6 +216,7 @@ test("Pay bill without a request opens the gateway at once; without a booking id
 
   // Back to book again, this time with an id from the service.
   await review(page).getByRole("button", { name: "Back" }).click();
+  await expect(review(page)).toHaveCount(0);
   await bookSlot(page);
   await expect(review(page)).toBeVisible();
   await review(page).getByRole("button", { name: "Pay bill" }).click();

@@ -242,9 +242,11 @@ test("a failed payment releases the booking, so its retry is refused; a cancelle
   );
   expect(await gatewayButtons(page)).toEqual(["Go Back"]);
   await gateway(page).getByRole("button", { name: "Go Back" }).click();
+  await expect(gateway(page)).toHaveCount(0);
 
   // A new booking, its checkout closed by the diner.
   await review(page).getByRole("button", { name: "Back" }).click();
+  await expect(review(page)).toHaveCount(0);
   await screenOf(page, "BookTableScreen").getByRole("button", { name: "Proceed to book" }).click();
   await page.getByRole("button", { name: "Yes, All guests & I meet legal drinking age" }).click();
   await toGateway(page);

@@ -198,7 +198,10 @@ test("the bell, the search entry and the location header open their screens", as
     ["SearchScreen", () => page.getByText("Search clubs, events, or venues...").click()],
     ["LocationSearchScreen", () => label(page).click()],
   ];
+  let beforePicker: string[] = [];
   for (const [name, open] of opens) {
+    // Search loads venues of its own; what matters here is that the picker leaves Home's alone.
+    if (name === "LocationSearchScreen") beforePicker = await venueQueries();
     await open();
     const screen = page.locator(`[data-screen="${name}"]`);
     await expect(screen).toBeVisible();
@@ -207,5 +210,6 @@ test("the bell, the search entry and the location header open their screens", as
   }
   // Leaving the picker without a choice changes nothing.
   await expect(label(page)).toHaveText("Add Location");
-  expect(await venueQueries()).toEqual(["/user_management/restaurant_list/"]);
+  expect(await venueQueries()).toEqual(beforePicker);
+  expect(beforePicker[0]).toBe("/user_management/restaurant_list/");
 });

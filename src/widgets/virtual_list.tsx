@@ -3,7 +3,7 @@
 // Item heights are measured once drawn, so items may differ in height; space between items belongs
 // inside an item (padding), since margins are not measured.
 import { measureElement, observeElementRect, type Rect, useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -35,12 +35,13 @@ function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
 function useOffsetInScroller(
   listRef: RefObject<HTMLElement | null>,
   scrollRef: RefObject<HTMLElement | null>,
+  scrollerReady: boolean,
 ): number {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = scrollRef.current;
-    if (!list || !scroller) return;
+    if (!scrollerReady || !list || !scroller) return;
     const measure = () => {
       const next = offsetWithin(list, scroller);
       setOffset((current) => (Math.abs(current - next) < 0.5 ? current : next));
@@ -64,7 +65,7 @@ function useOffsetInScroller(
       sizes.disconnect();
       added.disconnect();
     };
-  }, [listRef, scrollRef]);
+  }, [listRef, scrollRef, scrollerReady]);
   return offset;
 }
 
@@ -86,8 +87,12 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
+  // The scroller is usually a parent, whose ref is set only after this list's own layout effects
+  // have run: one more render once mounted lets the virtualiser and the offset find it.
+  const [scrollerReady, setScrollerReady] = useState(false);
+  useEffect(() => setScrollerReady(true), []);
   // The content above the list scrolls first: the list's items start this far down.
-  const scrollMargin = useOffsetInScroller(listRef, scrollRef);
+  const scrollMargin = useOffsetInScroller(listRef, scrollRef, scrollerReady);
 
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -99,8 +104,16 @@ export function VirtualList<T>({
     scrollMargin,
     initialRect: screenful,
     observeElementRect: observeRectOrScreenful,
-    // An item without layout measures 0, which would pull ever more items into view: keep the guess.
-    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
+    measureElement: (element, entry, instance) => {
+      // Heights come from the resize observer after the browser's own layout: reading one as an
+      // item is attached would force a layout in the middle of React's commit.
+      if (!entry) {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? estimateSize;
+      }
+      // An item without layout measures 0, which would pull ever more items into view: keep the guess.
+      return measureElement(element, entry, instance) || estimateSize;
+    },
   });
 
   return (

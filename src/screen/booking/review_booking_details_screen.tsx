@@ -3,7 +3,6 @@
 import { useState } from "react";
 import { MdAddCircleOutline, MdChevronRight, MdPerson } from "react-icons/md";
 import { ApiService, describeFailure } from "../../api_service";
-import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
@@ -33,18 +32,14 @@ export function ReviewBookingDetailsScreen(props: ReviewBookingDetailsProps) {
   const entry = useEntry();
   const stillShown = useStillShown();
   const pay = useServiceAction();
-  const [guestName, setGuestName] = useState("Zendrik");
-  const [guestPhone, setGuestPhone] = useState("00000 00000");
+  // Read once, at start, from the stored profile.
+  const [guestName, setGuestName] = useState(() => {
+    const name = SessionManager.instance().getProfile()?.full_name;
+    return typeof name === "string" ? name : "Zendrik";
+  });
+  const [guestPhone, setGuestPhone] = useState(() => SessionManager.instance().getPhone() ?? "00000 00000");
   const [specialRequest, setSpecialRequest] = useState("");
   const [specialRequestTag, setSpecialRequestTag] = useState("");
-
-  useOnce(() => {
-    const session = SessionManager.instance();
-    const name = session.getProfile()?.full_name;
-    if (typeof name === "string") setGuestName(name);
-    const phone = session.getPhone();
-    if (phone !== null) setGuestPhone(phone);
-  });
 
   async function openSpecialRequests() {
     const result = await navigator.push(bookingRoutes.specialRequests, {

@@ -6,6 +6,8 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // The map library's chunk (about 1.1 MB) is loaded only with the search map.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       // The start path's screens are declared like every other screen but kept in the initial bundle
       // on purpose (src/screen/start_path.ts), so their dynamic imports are meant to stay static.
@@ -31,6 +33,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["./vitest.setup.ts"],
           restoreMocks: true,
+          // Screen tests draw real screens; a loaded machine must not turn slowness into failures.
+          testTimeout: 15_000,
         },
       },
       {

@@ -31,15 +31,21 @@ export function listedVenueCount(page: Page): Promise<number> {
   });
 }
 
-/** Scrolls Home until the card at `position` (from 1) of "All restaurants" is drawn and in view. */
+/** Scrolls Home a screenful at a time until the card at `position` (from 1) is drawn, then to it. */
 export async function scrollToVenueCard(page: Page, position: number) {
-  const item = page.locator(`[data-testid="all-restaurants"] li[aria-posinset="${position}"]`);
-  const scroller = page.locator('[data-screen="HomeScreen"]');
-  for (let step = 0; step < 400 && (await item.count()) === 0; step++) {
-    await scroller.evaluate((element) => {
-      element.scrollTop += element.clientHeight;
-    });
-  }
+  const selector = `[data-testid="all-restaurants"] li[aria-posinset="${position}"]`;
+  await page.evaluate(async (wanted) => {
+    const scroller = document.querySelector<HTMLElement>('[data-screen="HomeScreen"]');
+    if (!scroller) return;
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    while (!document.querySelector(wanted)) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight;
+      await frame();
+      if (scroller.scrollTop === before) return;
+    }
+  }, selector);
+  const item = page.locator(selector);
   await item.scrollIntoViewIfNeeded();
   return item.getByTestId("compact-card");
 }

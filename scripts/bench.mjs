@@ -1,9 +1,12 @@
-// Start-up benchmark: the app against a blank React page built with the same tools.
-// Builds both, serves each with vite preview, loads each several times in Debian's Chromium at
-// 375 x 812, and prints the median first contentful paint, the ratio, and the gzip size of each
-// page's initial JavaScript (the chunks its index.html loads).
+// Benchmark of start-up, venue lists and bundle growth, in Debian's Chromium at 375 x 812.
+// Start-up: the app against a blank React page built with the same tools, each loaded several
+// times: the median first contentful paint and first React render, and the gzip size of each
+// page's initial JavaScript (the chunks its index.html loads), plus the app's largest on-demand chunk.
+// Lists: the local service seeded with 10 and then 1,000 venues; a signed-in first start of Home
+// loads them all. List time runs from the venue list answer to the cards drawn and the page idle;
+// also the long tasks in that span and the elements of Home once idle. One line per figure.
 import { spawn, spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -15,6 +18,8 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const vite = join(repo, "node_modules/.bin/vite");
 const config = join(repo, "vite.config.ts");
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const venueCounts = [10, 1000];
+const targets = { listRatio: 3, longTaskMs: 50, initialJsKb: 110, renderRatio: 1.3 };
 
 const pages = [
   { name: "blank React page", root: join(repo, "bench/blank"), outDir: join(repo, "dist-bench/blank") },
@@ -32,11 +37,11 @@ function freePort() {
   });
 }
 
-function build(page) {
+function build(page, env = {}) {
   const result = spawnSync(
     vite,
     ["build", page.root, "--config", config, "--outDir", page.outDir, "--emptyOutDir", "--logLevel", "warn"],
-    { cwd: repo, stdio: "inherit" },
+    { cwd: repo, stdio: "inherit", env: { ...process.env, ...env } },
   );
   if (result.status !== 0) throw new Error(`vite build of ${page.name} failed`);
 }
@@ -44,7 +49,7 @@ function build(page) {
 async function waitUntilServing(url, child) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`${url} exited with ${child.exitCode}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -52,11 +57,12 @@ async function waitUntilServing(url, child) {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`vite preview did not answer at ${url}`);
+  throw new Error(`nothing answered at ${url}`);
 }
 
-async function serve(page) {
-  const port = await freePort();
+const stopper = (child) => () => child.exitCode === null && child.kill("SIGTERM");
+
+async function serve(page, port) {
   const child = spawn(
     vite,
     [
@@ -77,18 +83,56 @@ async function serve(page) {
   );
   const url = `http://127.0.0.1:${port}/`;
   await waitUntilServing(url, child);
-  return { url, stop: () => child.exitCode === null && child.kill("SIGTERM") };
+  return { url, stop: stopper(child) };
 }
 
-function initialScriptGzip(outDir) {
+/** The local booking service on `port`, seeded with `venues` venues, answering the app's origin. */
+async function startService(port, venues, appOrigin) {
+  const child = spawn(
+    join(repo, "node_modules/.bin/tsx"),
+    [
+      "server/main.ts",
+      ...["--port", String(port), "--venues", String(venues), "--allow-origin", appOrigin, "--control"],
+    ],
+    { cwd: repo, stdio: ["ignore", "ignore", "inherit"] },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  const stop = stopper(child);
+  try {
+    await waitUntilServing(`${url}/health/`, child);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { url, stop, exited: new Promise((done) => child.once("exit", done)) };
+}
+
+const gzipBytes = (file) => gzipSync(readFileSync(file)).length;
+
+function initialScripts(outDir) {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
   const refs = [
     ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
     ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
   ].map((m) => m[1]);
-  const files = [...new Set(refs)].map((ref) => join(outDir, ref.replace(/^\//, "")));
-  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-  return { files: files.length, bytes };
+  return [...new Set(refs)].map((ref) => join(outDir, ref.replace(/^\//, "")));
+}
+
+function initialScriptGzip(outDir) {
+  const files = initialScripts(outDir);
+  return { files: files.length, bytes: files.reduce((sum, file) => sum + gzipBytes(file), 0) };
+}
+
+/** The largest script that the start does not load, and how many such scripts there are. */
+function largestOnDemandChunk(outDir) {
+  const initial = new Set(initialScripts(outDir));
+  const chunks = readdirSync(join(outDir, "assets"))
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => join(outDir, "assets", name))
+    .filter((file) => !initial.has(file))
+    .map((file) => ({ name: file.slice(outDir.length + 1), bytes: gzipBytes(file) }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { count: chunks.length, largest: chunks[0] };
 }
 
 async function firstPaints(browser, url) {
@@ -129,6 +173,78 @@ async function firstPaints(browser, url) {
   }
 }
 
+/**
+ * One signed-in first start of Home against the service: from the venue list answer to the first
+ * idle moment after the frame that drew its cards, with the long tasks in between and Home's
+ * element count at that moment.
+ */
+async function listRun(browser, appUrl, session) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((stored) => {
+      localStorage.setItem("quorvel.auth_token", `s:${stored.token}`);
+      localStorage.setItem("quorvel.user_profile", `s:${JSON.stringify(stored.profile)}`);
+      const bench = { longTasks: [], cardsAt: null };
+      window.__bench = bench;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: "longtask", buffered: true });
+      // Runs in the same task as the commit that first puts a card into the page.
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="all-restaurants"] [data-testid="compact-card"]')) return;
+        observer.disconnect();
+        bench.cardsAt = performance.now();
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            bench.drawnAt = performance.now();
+            requestIdleCallback(() => {
+              bench.idleAt = performance.now();
+              const home = document.querySelector('[data-screen="HomeScreen"]');
+              bench.homeElements = home ? home.getElementsByTagName("*").length : 0;
+              bench.pageElements = document.getElementsByTagName("*").length;
+              bench.cards = document.querySelectorAll('[data-testid="compact-card"]').length;
+            });
+          }, 0),
+        );
+      }).observe(document, { childList: true, subtree: true });
+    }, session);
+    await page.goto(appUrl, { waitUntil: "load" });
+    // The splash takes 3.5 s before the shell and Home appear.
+    await page.waitForFunction(() => window.__bench.idleAt !== undefined, null, { timeout: 20_000 });
+    return await page.evaluate(() => {
+      const bench = window.__bench;
+      const answer = performance
+        .getEntriesByType("resource")
+        .find((e) => e.name.includes("/user_management/restaurant_list/"));
+      if (!answer) throw new Error("no venue list request seen");
+      const from = answer.responseEnd;
+      const during = bench.longTasks.filter((t) => t.start + t.duration > from && t.start < bench.idleAt);
+      return {
+        listMs: bench.idleAt - from,
+        drawnMs: bench.drawnAt - from,
+        longTaskTotal: during.reduce((sum, t) => sum + t.duration, 0),
+        longTaskMax: during.reduce((max, t) => Math.max(max, t.duration), 0),
+        homeElements: bench.homeElements,
+        pageElements: bench.pageElements,
+        cards: bench.cards,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function signIn(serviceUrl) {
+  const response = await fetch(`${serviceUrl}/__control/sign-in`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ phone: "9876500001" }),
+  });
+  if (!response.ok) throw new Error(`sign-in at the local service: HTTP ${response.status}`);
+  return response.json();
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -136,7 +252,12 @@ const median = (values) => {
 };
 
 async function main() {
-  for (const page of pages) build(page);
+  const appPort = await freePort();
+  const servicePort = await freePort();
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const [blankPage, appPage] = pages;
+  build(blankPage);
+  build(appPage, { VITE_SERVICE_BASE_URL: `http://127.0.0.1:${servicePort}` });
   const servers = [];
   let browser;
   const stopAll = () => {
@@ -147,7 +268,8 @@ async function main() {
     process.exit(130);
   });
   try {
-    for (const page of pages) servers.push(await serve(page));
+    servers.push(await serve(blankPage, await freePort()));
+    servers.push(await serve(appPage, appPort));
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: chromiumArgs,
@@ -164,28 +286,90 @@ async function main() {
       }
     }
     const rows = pages.map((page, i) => ({
-      page,
       fcp: median(samples[i].fcp),
       fp: median(samples[i].fp),
       rendered: median(samples[i].rendered),
       js: initialScriptGzip(page.outDir),
-      all: samples[i].fcp,
     }));
+
+    const lists = [];
+    for (const venues of venueCounts) {
+      const service = await startService(servicePort, venues, appOrigin);
+      servers.push(service);
+      try {
+        const session = await signIn(service.url);
+        // One unrecorded start draws the venue pictures once and warms the caches.
+        await listRun(browser, appOrigin, session);
+        const taken = [];
+        for (let run = 0; run < runs; run++) taken.push(await listRun(browser, appOrigin, session));
+        const mid = (key) => median(taken.map((t) => t[key]));
+        lists.push({
+          venues,
+          listMs: mid("listMs"),
+          drawnMs: mid("drawnMs"),
+          all: taken.map((t) => t.listMs),
+          longTaskTotal: mid("longTaskTotal"),
+          longTaskMax: Math.max(...taken.map((t) => t.longTaskMax)),
+          homeElements: mid("homeElements"),
+          pageElements: mid("pageElements"),
+          cards: mid("cards"),
+        });
+      } finally {
+        service.stop();
+        await service.exited;
+      }
+    }
+
+    const [blank, app] = rows;
     const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-    console.log(`\nStart-up, ${runs} loads each in ${chromiumPath()} at 375 x 812`);
-    for (const row of rows) {
-      console.log(
-        `${row.page.name.padEnd(18)} FCP median ${row.fcp.toFixed(1).padStart(7)} ms` +
-          `  (runs ${row.all.map((v) => v.toFixed(0)).join(", ")}; first paint ${row.fp.toFixed(0)} ms,` +
-          ` root rendered ${row.rendered.toFixed(0)} ms)` +
-          `  initial JS ${kb(row.js.bytes)} gzip in ${row.js.files} file(s)`,
+    const ms = (value) => `${value.toFixed(1)} ms`;
+    const verdict = (ok) => (ok ? "ok" : "OVER TARGET");
+    const line = (label, text) => console.log(`${label.padEnd(34)} ${text}`);
+    const chunk = largestOnDemandChunk(appPage.outDir);
+    const renderRatio = app.rendered / blank.rendered;
+    const [few, many] = lists;
+    const listRatio = many.listMs / few.listMs;
+    const venueText = (n) => `${n.toLocaleString("en-GB")} venues`;
+
+    console.log(`\nMedians of ${runs} runs each in ${chromiumPath()} at 375 x 812`);
+    line(
+      "first contentful paint",
+      `app ${ms(app.fcp)}, blank ${ms(blank.fcp)}: ${(app.fcp / blank.fcp).toFixed(2)} x`,
+    );
+    line(
+      "first React render",
+      `app ${ms(app.rendered)}, blank ${ms(blank.rendered)}: ${renderRatio.toFixed(2)} x` +
+        ` (target <= ${targets.renderRatio} x) ${verdict(renderRatio <= targets.renderRatio)}`,
+    );
+    line(
+      "initial JS gzip",
+      `app ${kb(app.js.bytes)} in ${app.js.files} file(s), blank ${kb(blank.js.bytes)}` +
+        ` (target <= ${targets.initialJsKb} kB) ${verdict(app.js.bytes / 1024 <= targets.initialJsKb)}`,
+    );
+    line(
+      "largest on-demand chunk gzip",
+      chunk.largest ? `${kb(chunk.largest.bytes)} (${chunk.largest.name}, of ${chunk.count} chunks)` : "none",
+    );
+    for (const list of lists) {
+      line(
+        `list time, ${venueText(list.venues)}`,
+        `${ms(list.listMs)} (cards drawn at ${ms(list.drawnMs)}; runs ${list.all.map((v) => v.toFixed(0)).join(", ")})`,
       );
     }
-    const [blank, app] = rows;
-    console.log(
-      `${"app / blank".padEnd(18)} FCP ${(app.fcp / blank.fcp).toFixed(2)} x` +
-        `   root rendered ${(app.rendered / blank.rendered).toFixed(2)} x` +
-        `   initial JS ${(app.js.bytes / blank.js.bytes).toFixed(2)} x`,
+    line(
+      "list time ratio",
+      `${listRatio.toFixed(2)} x (target <= ${targets.listRatio} x) ${verdict(listRatio <= targets.listRatio)}`,
+    );
+    for (const list of lists) {
+      line(
+        `Home DOM elements, ${venueText(list.venues)}`,
+        `${list.homeElements} (${list.cards} cards drawn; ${list.pageElements} in the whole page)`,
+      );
+    }
+    line(
+      `long tasks, ${venueText(many.venues)}`,
+      `total ${ms(many.longTaskTotal)}, longest of all runs ${ms(many.longTaskMax)}` +
+        ` (target: none over ${targets.longTaskMs} ms) ${verdict(many.longTaskMax <= targets.longTaskMs)}`,
     );
   } finally {
     await browser?.close();

@@ -14,4 +14,17 @@ export const settings = {
   contactEmailAddress: text(env.VITE_CONTACT_EMAIL_ADDRESS, "support@quorvel.in"),
   /** Put into the checkout prefill. */
   checkoutPrefillEmail: text(env.VITE_CHECKOUT_PREFILL_EMAIL, "guest@quorvel.in"),
+  /** A vector map style (OpenMapTiles layers) for the search map; empty draws the base colour alone. */
+  mapStyleUrl: text(env.VITE_MAP_STYLE_URL, ""),
+  /** A Google Maps API key; when set the search map is drawn by Google Maps instead of MapLibre. */
+  googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY, ""),
+  /**
+   * Which checkout takes payments: "simulated" (an in-app sheet that pays through the local service's
+   * test gateway) unless a build asks for "razorpay" (the provider's web checkout).
+   */
+  checkoutAdapter: (text(env.VITE_CHECKOUT_ADAPTER, "simulated") === "razorpay" ? "razorpay" : "simulated") as
+    | "simulated"
+    | "razorpay",
+  /** Where the provider's web checkout script is loaded from (https only). */
+  razorpayScriptUrl: text(env.VITE_RAZORPAY_SCRIPT_URL, "https://checkout.razorpay.com/v1/checkout.js"),
 };

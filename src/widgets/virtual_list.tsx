@@ -99,8 +99,16 @@ export function VirtualList<T>({
     scrollMargin,
     initialRect: screenful,
     observeElementRect: observeRectOrScreenful,
-    // An item without layout measures 0, which would pull ever more items into view: keep the guess.
-    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
+    measureElement: (element, entry, instance) => {
+      // Heights come from the resize observer after the browser's own layout: reading one as an
+      // item is attached would force a layout in the middle of React's commit.
+      if (!entry) {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? estimateSize;
+      }
+      // An item without layout measures 0, which would pull ever more items into view: keep the guess.
+      return measureElement(element, entry, instance) || estimateSize;
+    },
   });
 
   return (

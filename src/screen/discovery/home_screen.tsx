@@ -1,6 +1,6 @@
 // The Home tab: the chosen location (stored, restored and asked for), the city chips, a promotion,
 // and the venues around the location.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import {
   MdClose,
   MdKeyboardArrowDown,
@@ -21,7 +21,7 @@ import type { RestaurantRecord } from "../../records";
 import { SectionHeading } from "../../widgets/section_heading";
 import { Spinner } from "../../widgets/spinner";
 import { CompactVenueCard, PopularVenueCard } from "../../widgets/venue_cards";
-import { VirtualList } from "../../widgets/virtual_list";
+import { preloadVirtualList, VirtualListOnDemand } from "../../widgets/virtual_list_on_demand";
 import { accountRoutes } from "../account/routes";
 import { venueRoutes } from "../venue/routes";
 import {
@@ -44,6 +44,8 @@ function errorText(error: unknown): string {
 }
 
 type PromptChoice = "manual" | "allow";
+
+const noVenues: RestaurantRecord[] = [];
 
 export function HomeScreen() {
   const navigator = useNavigator();
@@ -117,8 +119,11 @@ export function HomeScreen() {
         : await api.getAllRestaurants();
       if (hasLocation && list.length === 0) list = await api.getAllRestaurants();
       if (load !== loadCounter.current || !stillShown()) return;
-      setRestaurants(list);
-      setIsLoading(false);
+      // A long list renders in slices between frames rather than in one task that blocks taps.
+      startTransition(() => {
+        setRestaurants(list);
+        setIsLoading(false);
+      });
     } catch (error) {
       debugLog(`Error loading restaurants: ${String(error)}`);
       debugLog(error instanceof Error ? (error.stack ?? "") : "");
@@ -208,6 +213,8 @@ export function HomeScreen() {
 
   useOnce(() => {
     void loadLocationFromPrefs();
+    // The list's module arrives while the venues load.
+    void preloadVirtualList().catch(() => {});
   });
 
   return (
@@ -297,21 +304,23 @@ export function HomeScreen() {
         <FilterPill label="Serves Alcohol" />
       </div>
       <div className={styles.all} data-testid="all-restaurants">
-        <VenueArea isLoading={isLoading} empty={restaurants.length === 0}>
-          <VirtualList
-            items={restaurants}
-            scrollRef={pageRef}
-            // A compact card (a 70-unit picture in 10 units of padding) and the 12 units after it.
-            estimateSize={92 * units.dw + 12 * units.dh}
-            // Venues may lack or repeat ids; the list is only replaced whole.
-            itemKey={(_, index) => index}
-            renderItem={(restaurant) => (
-              <div className={styles.allItem}>
-                <CompactVenueCard restaurant={restaurant} onPress={openRestaurant} />
-              </div>
-            )}
-          />
-        </VenueArea>
+        <VenueArea isLoading={isLoading} empty={restaurants.length === 0} />
+        {/* Mounted from the start, so the list takes its measures while the page is still light
+            and the venues' arrival only draws cards. */}
+        <VirtualListOnDemand
+          fallback={isLoading || restaurants.length === 0 ? null : <LoadingSpinner />}
+          items={isLoading ? noVenues : restaurants}
+          scrollRef={pageRef}
+          // A compact card (a 70-unit picture in 10 units of padding) and the 12 units after it.
+          estimateSize={92 * units.dw + 12 * units.dh}
+          // Venues may lack or repeat ids; the list is only replaced whole.
+          itemKey={(_, index) => index}
+          renderItem={(restaurant) => (
+            <div className={styles.allItem}>
+              <CompactVenueCard restaurant={restaurant} onPress={openRestaurant} />
+            </div>
+          )}
+        />
       </div>
       <div className={styles.end} />
     </div>
@@ -369,7 +378,15 @@ function PromotionBanner() {
   );
 }
 
-/** The spinner while a load runs, the empty text when nothing came, else the cards. */
+function LoadingSpinner() {
+  return (
+    <div className={styles.centred}>
+      <Spinner size="calc(36 * var(--dr))" stroke="calc(4 * var(--dr))" color="var(--colour-white)" />
+    </div>
+  );
+}
+
+/** The spinner while a load runs, the empty text when nothing came, else the cards (if any). */
 function VenueArea({
   isLoading,
   empty,
@@ -377,15 +394,9 @@ function VenueArea({
 }: {
   isLoading: boolean;
   empty: boolean;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
-  if (isLoading) {
-    return (
-      <div className={styles.centred}>
-        <Spinner size="calc(36 * var(--dr))" stroke="calc(4 * var(--dr))" color="var(--colour-white)" />
-      </div>
-    );
-  }
+  if (isLoading) return <LoadingSpinner />;
   if (empty) return <div className={styles.centred}>No restaurants found.</div>;
   return <>{children}</>;
 }

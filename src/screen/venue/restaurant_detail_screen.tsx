@@ -143,8 +143,8 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
       setSlots(answer);
       if (answer.length > 0) setSelectedStartTime(textField(answer[0], "start_time", defaultStartTime));
       setIsLoadingSlots(false);
-    } catch (error) {
-      debugLog(`Error loading slots: ${String(error)}`);
+    } catch {
+      // Nothing is reported: the card shows the slots it had, none after a first load.
       if (stillShown()) setIsLoadingSlots(false);
     }
   }

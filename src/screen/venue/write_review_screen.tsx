@@ -97,7 +97,13 @@ export function WriteReviewScreen({
 
   return (
     <div className={styles.page} data-screen="WriteReviewScreen">
-      <TitleAppBar className={styles.topBar} title="Write a review" leading="close" onBack={() => close()} />
+      <TitleAppBar
+        bold
+        className={styles.topBar}
+        title="Write a review"
+        leading="close"
+        onBack={() => close()}
+      />
       <div className={styles.body}>
         {isSubmitted ? (
           <div className={styles.view}>

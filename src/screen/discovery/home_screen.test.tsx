@@ -121,6 +121,12 @@ const pressedChips = () =>
     .map((chip) => chip.textContent)
     .sort();
 
+/**
+ * A city chip, also while the first start's location prompt covers Home: on a slow run the prompt
+ * (500 ms after start) may already be open, and these tests are about the chips, not the prompt.
+ */
+const cityChip = (name: string) => screen.getByRole("button", { name, hidden: true });
+
 describe("Home tab start", () => {
   it("first start: Add Location, Bengaluru highlighted, all venues, then the prompt about 500 ms later", async () => {
     renderHome();
@@ -184,12 +190,12 @@ describe("Home tab venue loading", () => {
     service.nearby = [[]];
     renderHome();
     await screen.findAllByText("All One");
-    fireEvent.click(screen.getByRole("button", { name: "Delhi" }));
+    fireEvent.click(cityChip("Delhi"));
     await waitFor(() => expect(service.asked).toEqual(["all", "nearby 28.6139,77.209", "all"]));
     expect(allNames()).toEqual([expect.stringContaining("All One")]);
 
     service.all = [[]];
-    fireEvent.click(screen.getByRole("button", { name: "Mumbai" }));
+    fireEvent.click(cityChip("Mumbai"));
     expect(await screen.findAllByText("No restaurants found.")).toHaveLength(2);
   });
 
@@ -203,8 +209,8 @@ describe("Home tab venue loading", () => {
       }),
       [{ id: 3, name: "Mumbai Three" }],
     ];
-    fireEvent.click(screen.getByRole("button", { name: "Delhi" }));
-    fireEvent.click(screen.getByRole("button", { name: "Mumbai" }));
+    fireEvent.click(cityChip("Delhi"));
+    fireEvent.click(cityChip("Mumbai"));
     await screen.findAllByText("Mumbai Three");
     await act(async () => answerDelhi([{ id: 4, name: "Delhi Four" }]));
     expect(screen.queryByText("Delhi Four")).toBeNull();
@@ -230,7 +236,7 @@ describe("Home tab venue loading", () => {
         { id: 7, name: "V7" },
       ],
     ];
-    fireEvent.click(screen.getByRole("button", { name: "Cochin" }));
+    fireEvent.click(cityChip("Cochin"));
     await screen.findAllByText("V7");
     expect(screen.getAllByTestId("popular-card").map((card) => card.textContent)).toEqual([
       expect.stringContaining("V5"),
@@ -244,7 +250,7 @@ describe("Home tab choosing a location", () => {
   it("stores a chosen city under the five keys", async () => {
     renderHome();
     await screen.findAllByText("All One");
-    fireEvent.click(screen.getByRole("button", { name: "Bengaluru" }));
+    fireEvent.click(cityChip("Bengaluru"));
     await screen.findAllByText("Near Two");
     expect(label()).toBe("Bengaluru");
     expect(cityLine()).toBe("Bengaluru, Karnataka");
@@ -264,7 +270,7 @@ describe("Home tab choosing a location", () => {
     renderHome();
     await screen.findAllByText("All One");
     prefs.failWrites = true;
-    fireEvent.click(screen.getByRole("button", { name: "Chennai" }));
+    fireEvent.click(cityChip("Chennai"));
     await screen.findAllByText("Near Two");
     expect(label()).toBe("Chennai");
     expect(

@@ -2,8 +2,8 @@
 // Start-up: the app against a blank React page built with the same tools, each loaded several
 // times: the median first contentful paint and first React render, and the gzip size of each
 // page's initial JavaScript (the chunks its index.html loads), plus the app's largest on-demand chunk.
-// Lists: the local service seeded with 10 and then 1,000 venues; a signed-in first start of Home
-// loads them all. List time runs from the venue list answer to the cards drawn and the page idle;
+// Lists: the local service seeded with 10 and then 1,000 venues; a signed-in start of Home, at a
+// stored position near none of them, loads them all. List time runs from the venue list answer to the cards drawn and the page idle;
 // also the long tasks in that span and the elements of Home once idle. One line per figure.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
@@ -174,7 +174,7 @@ async function firstPaints(browser, url) {
 }
 
 /**
- * One signed-in first start of Home against the service: from the venue list answer to the first
+ * One signed-in start of Home against the service: from the venue list answer to the first
  * idle moment after the frame that drew its cards, with the long tasks in between and Home's
  * element count at that moment.
  */
@@ -185,6 +185,16 @@ async function listRun(browser, appUrl, session) {
     await page.addInitScript((stored) => {
       localStorage.setItem("quorvel.auth_token", `s:${stored.token}`);
       localStorage.setItem("quorvel.user_profile", `s:${JSON.stringify(stored.profile)}`);
+      // A stored position far from every city: nothing is nearby, so Home lists all venues, and no
+      // location prompt opens in the middle of the measure.
+      const location = {
+        saved_location: "s:Current Location",
+        saved_city_state: "s:",
+        saved_has_location: "b:true",
+        saved_user_lat: "d:0.0",
+        saved_user_lng: "d:0.0",
+      };
+      for (const [key, value] of Object.entries(location)) localStorage.setItem(`quorvel.${key}`, value);
       const bench = { longTasks: [], cardsAt: null };
       window.__bench = bench;
       new PerformanceObserver((list) => {

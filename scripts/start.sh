@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs the local booking service and the app together, and prints the address to open.
+# Runs the local booking service and the app together, and prints the address to open. Arguments go
+# to the service (`npm start -- --venues 1000` for a large city).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
@@ -14,7 +15,7 @@ service_port=$(pick_port "${SERVICE_PORT:-8787}")
 app_port=$(pick_port "${APP_PORT:-5173}")
 app_url="http://127.0.0.1:$app_port"
 
-node_modules/.bin/tsx server/main.ts --port "$service_port" --allow-origin "$app_url" &
+node_modules/.bin/tsx server/main.ts --port "$service_port" --allow-origin "$app_url" "$@" &
 service_pid=$!
 VITE_SERVICE_BASE_URL="http://127.0.0.1:$service_port" node_modules/.bin/vite --port "$app_port" --strictPort --clearScreen false &
 app_pid=$!

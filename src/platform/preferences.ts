@@ -8,6 +8,9 @@
 //   "d:" + decimal number   a double
 // Reading a key through a getter of another type throws PreferenceTypeError, as a typed store does.
 import { Preferences } from "@capacitor/preferences";
+// The store's browser implementation in the initial bundle: the app opens the store before its first
+// frame, and the plugin would otherwise fetch this module only then, one round trip later.
+import "@capacitor/preferences/dist/esm/web";
 
 export type PreferenceValue = string | string[] | boolean | number;
 type TypeTag = "s" | "l" | "b" | "d";

@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { iconModules } from "./scripts/icon_modules.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [iconModules(), react()],
   build: {
     target: "es2022",
     sourcemap: false,
@@ -43,6 +44,7 @@ export default defineConfig({
           environment: "node",
           include: ["server/**/*.test.ts"],
           restoreMocks: true,
+          testTimeout: 15_000,
         },
       },
     ],

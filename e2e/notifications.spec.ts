@@ -294,8 +294,10 @@ test("the menu closes on a tap outside or Escape without doing anything", async 
   await menuButton.click();
   await expect(page.getByRole("menu")).toBeVisible();
   await expect(menuButton).toHaveAttribute("aria-expanded", "true");
+  await expect(page.getByRole("menuitem", { name: "Mark all as read" })).toBeFocused();
   await page.keyboard.press("Escape");
   await expect(page.getByRole("menu")).toBeHidden();
+  await expect(menuButton).toBeFocused();
   await menuButton.click();
   await screen(page).getByRole("heading", { name: "Notifications", exact: true }).click();
   await expect(page.getByRole("menu")).toBeHidden();

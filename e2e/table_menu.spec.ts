@@ -209,7 +209,7 @@ test.describe("ordering", () => {
     await expect(page.getByTestId("cart-dot")).toHaveCount(0);
   });
 
-  test("a refused line stops the order with its text; the retry sends only what was not taken", async ({
+  test("a refused line or bill stops the order with its text; a retry sends only what was not taken", async ({
     page,
   }) => {
     await openMenu(page, { id: 2, name: "Indiranagar Social" });
@@ -228,9 +228,16 @@ test.describe("ordering", () => {
     await expect(confirm(page)).toBeEnabled();
     expect(await orderRequests()).toEqual([line(5, 1, 4), line(9, 3, 4)]);
 
+    // The retry sends the refused line, then the bill, which is refused as well.
+    await control.script("POST", billPath, { status: 404, body: { error: "No open order for this table." } });
+    await confirm(page).click();
+    await expect(page.getByRole("status")).toHaveText("Failed to place order: No open order for this table.");
+    expect((await orderRequests()).slice(2)).toEqual([line(9, 3, 4), bill(4)]);
+
+    // Both lines are taken: only the bill goes out again.
     await confirm(page).click();
     await expect(page.getByRole("dialog")).toContainText("Order Confirmed!");
-    expect((await orderRequests()).slice(2)).toEqual([line(9, 3, 4), bill(4)]);
+    expect((await orderRequests()).slice(4)).toEqual([bill(4)]);
   });
 
   test("a recommended dish cannot be ordered: nothing is sent", async ({ page }) => {

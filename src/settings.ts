@@ -12,6 +12,11 @@ export const settings = {
   serviceBaseUrl: text(env.VITE_SERVICE_BASE_URL, "http://127.0.0.1:8787").replace(/\/+$/, ""),
   /** Shown on the contact and legal pages. */
   contactEmailAddress: text(env.VITE_CONTACT_EMAIL_ADDRESS, "support@quorvel.in"),
+  /**
+   * The company's registered postal address, shown in the legal pages' contact blocks. The default
+   * is a visible placeholder: a release build must set the real one.
+   */
+  registeredPostalAddress: text(env.VITE_REGISTERED_POSTAL_ADDRESS, "[Registered postal address not set]"),
   /** Put into the checkout prefill. */
   checkoutPrefillEmail: text(env.VITE_CHECKOUT_PREFILL_EMAIL, "guest@quorvel.in"),
   /** A vector map style (OpenMapTiles layers) for the search map; empty draws the base colour alone. */

@@ -38,6 +38,8 @@ export class FakeMap {
 
 export class FakeMapAdapter implements MapAdapter {
   readonly maps: FakeMap[] = [];
+  /** How many creations have begun (a held one has begun but not ended). */
+  started = 0;
   /** When set, creating a map fails (as without WebGL). */
   failure: Error | null = null;
   private held: Promise<void> | null = null;
@@ -58,6 +60,7 @@ export class FakeMapAdapter implements MapAdapter {
   }
 
   async create(_element: HTMLElement, options: MapCreateOptions): Promise<MapHandle> {
+    this.started += 1;
     if (this.held) await this.held;
     if (this.failure) throw this.failure;
     const map = new FakeMap(options);

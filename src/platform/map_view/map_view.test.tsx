@@ -92,12 +92,20 @@ describe("MapView", () => {
     const release = adapter.hold();
     const onMapCreated = vi.fn();
     const { unmount } = render(<MapView {...props({ onMapCreated })} />);
+    await waitFor(() => expect(adapter.started).toBe(1));
     unmount();
     release();
     await waitFor(() => expect(adapter.maps).toHaveLength(1));
     await waitFor(() => expect(adapter.last.destroyed).toBe(true));
     expect(onMapCreated).not.toHaveBeenCalled();
     expect(adapter.last.markerSets).toEqual([]);
+  });
+
+  it("a view gone before the map library loaded starts no map", async () => {
+    const { unmount } = render(<MapView {...props()} />);
+    unmount();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(adapter.started).toBe(0);
   });
 
   it("is destroyed with its view", async () => {

@@ -27,6 +27,13 @@ export interface MapStyleRule {
   stylers: { color: string }[];
 }
 
+/** A rule giving one colour to an element type, of one feature type or (without one) of every feature. */
+export function styleRule(elementType: string, color: string, featureType?: string): MapStyleRule {
+  return featureType === undefined
+    ? { elementType, stylers: [{ color }] }
+    : { featureType, elementType, stylers: [{ color }] };
+}
+
 /** A marker picture: PNG bytes shown at their size divided by the pixel ratio, or the map's own pin. */
 export type MarkerIcon =
   | { kind: "bitmap"; png: Uint8Array; width: number; height: number; pixelRatio: number }
@@ -130,7 +137,7 @@ export function MapView({
   className,
   testId,
 }: MapViewProps) {
-  const elementRef = useRef<HTMLElement>(null);
+  const elementRef = useRef<HTMLDivElement>(null);
   const handleRef = useRef<MapHandle | null>(null);
   const [state, setState] = useState<MapState>("starting");
   // The map is created once; later props are read through refs when it becomes ready.
@@ -145,14 +152,18 @@ export function MapView({
     const start = latest.current;
     adapterFor(start.googleMapsApiKey)
       .then((adapter) =>
-        adapter.create(element, {
-          initialCamera: start.initialCamera,
-          style: start.style,
-          vectorStyleUrl: start.vectorStyleUrl,
-        }),
+        // A view already gone (StrictMode's replayed effect) starts no map in the shared element.
+        live
+          ? adapter.create(element, {
+              initialCamera: start.initialCamera,
+              style: start.style,
+              vectorStyleUrl: start.vectorStyleUrl,
+            })
+          : null,
       )
       .then(
         (created) => {
+          if (!created) return;
           if (!live) {
             created.destroy();
             return;
@@ -181,13 +192,6 @@ export function MapView({
 
   const box: CSSProperties = { background: styleBaseColour(style), touchAction: "none" };
   return (
-    <section
-      ref={elementRef}
-      className={className}
-      style={box}
-      data-testid={testId}
-      data-map-state={state}
-      aria-label="Map"
-    />
+    <div ref={elementRef} className={className} style={box} data-testid={testId} data-map-state={state} />
   );
 }

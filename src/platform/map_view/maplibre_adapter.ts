@@ -11,6 +11,13 @@ import { applyStyleRules, baseStyle } from "./style_rules";
 
 setWorkerUrl(workerUrl);
 
+const cameraMoveMs = 1200;
+
+// Zoom levels are the JSON style form's (256-pixel tiles); MapLibre's tiles are 512 pixels, so
+// the same view is one level lower.
+const toMapLibreZoom = (zoom: number) => zoom - 1;
+const fromMapLibreZoom = (zoom: number) => zoom + 1;
+
 interface PlacedMarker {
   marker: Marker;
   element: HTMLElement;
@@ -77,7 +84,7 @@ function showCamera(map: MapLibreMap, element: HTMLElement) {
   const centre = map.getCenter();
   element.dataset.cameraLatitude = centre.lat.toFixed(6);
   element.dataset.cameraLongitude = centre.lng.toFixed(6);
-  element.dataset.cameraZoom = map.getZoom().toFixed(2);
+  element.dataset.cameraZoom = fromMapLibreZoom(map.getZoom()).toFixed(2);
   // The compass shows only while the map is turned or tilted.
   element.dataset.turned = String(map.getBearing() !== 0 || map.getPitch() !== 0);
 }
@@ -91,7 +98,7 @@ function create(element: HTMLElement, options: MapCreateOptions): Promise<MapHan
         container: element,
         style: baseStyle(style),
         center: [initialCamera.target.longitude, initialCamera.target.latitude],
-        zoom: initialCamera.zoom,
+        zoom: toMapLibreZoom(initialCamera.zoom),
         bearing: initialCamera.bearing,
         pitch: initialCamera.tilt,
         attributionControl: { compact: true },
@@ -138,7 +145,13 @@ function create(element: HTMLElement, options: MapCreateOptions): Promise<MapHan
         animateCamera(target, zoom) {
           return new Promise<void>((done) => {
             map.once("moveend", () => done());
-            map.flyTo({ center: [target.longitude, target.latitude], zoom, essential: true });
+            // A fixed time, however far the move: a long jump would otherwise take many seconds.
+            map.flyTo({
+              center: [target.longitude, target.latitude],
+              zoom: toMapLibreZoom(zoom),
+              duration: cameraMoveMs,
+              essential: true,
+            });
           });
         },
       },

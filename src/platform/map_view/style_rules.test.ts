@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { MapStyleRule } from "./map_view";
+import { type MapStyleRule, styleRule } from "./map_view";
 import {
   applyStyleRules,
   baseStyle,
@@ -9,23 +9,18 @@ import {
   styleBaseColour,
 } from "./style_rules";
 
-const rule = (elementType: string, color: string, featureType?: string): MapStyleRule =>
-  featureType === undefined
-    ? { elementType, stylers: [{ color }] }
-    : { featureType, elementType, stylers: [{ color }] };
-
 // A dark style in the JSON style form, each colour telling which rule won.
 const rules: MapStyleRule[] = [
-  rule("geometry", "#000001"),
-  rule("labels.text.fill", "#000002"),
-  rule("labels.text.stroke", "#000003"),
-  rule("geometry", "#000004", "administrative"),
-  rule("geometry", "#000005", "poi"),
-  rule("labels.text.fill", "#000006", "poi"),
-  rule("geometry.fill", "#000007", "road"),
-  rule("geometry.stroke", "#000008", "road"),
-  rule("geometry", "#000009", "road.highway"),
-  rule("geometry", "#00000a", "water"),
+  styleRule("geometry", "#000001"),
+  styleRule("labels.text.fill", "#000002"),
+  styleRule("labels.text.stroke", "#000003"),
+  styleRule("geometry", "#000004", "administrative"),
+  styleRule("geometry", "#000005", "poi"),
+  styleRule("labels.text.fill", "#000006", "poi"),
+  styleRule("geometry.fill", "#000007", "road"),
+  styleRule("geometry.stroke", "#000008", "road"),
+  styleRule("geometry", "#000009", "road.highway"),
+  styleRule("geometry", "#00000a", "water"),
 ];
 
 // Layers as an OpenMapTiles style names them.
@@ -134,7 +129,7 @@ describe("base colour", () => {
   });
 
   it("a later rule for every feature wins; rules without a base give black", () => {
-    expect(styleBaseColour([...rules, rule("geometry.fill", "#123456")])).toBe("#123456");
-    expect(styleBaseColour([rule("geometry", "#abcdef", "water")])).toBe("#000000");
+    expect(styleBaseColour([...rules, styleRule("geometry.fill", "#123456")])).toBe("#123456");
+    expect(styleBaseColour([styleRule("geometry", "#abcdef", "water")])).toBe("#000000");
   });
 });

@@ -420,6 +420,7 @@ function NotificationMenu({
 }: NotificationMenuProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const firstItemRef = useRef<HTMLButtonElement>(null);
+  const bellRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     if (!open) return;
@@ -428,7 +429,9 @@ function NotificationMenu({
       if (!boxRef.current?.contains(event.target as Node)) onOpenChange(false);
     };
     const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onOpenChange(false);
+      if (event.key !== "Escape") return;
+      onOpenChange(false);
+      bellRef.current?.focus();
     };
     document.addEventListener("pointerdown", closeOutside, true);
     document.addEventListener("keydown", closeOnEscape);
@@ -441,6 +444,7 @@ function NotificationMenu({
   return (
     <div ref={boxRef} className={styles.menuBox}>
       <button
+        ref={bellRef}
         type="button"
         className={styles.iconButton}
         aria-label="Notification options"

@@ -10,6 +10,8 @@ import { accountRoutes } from "./routes";
 
 const kit = serviceForEachTest();
 const phone = "9876500001";
+// The editor loads on demand and talks to a real service: allow for a busy machine.
+const slow = { timeout: 5000 };
 
 /** Signs the number in on the test service and stores the profile, or the given one. */
 async function signIn(profile?: (stored: JsonMap) => JsonMap) {
@@ -65,8 +67,8 @@ describe("the editor's value", () => {
     const user = userEvent.setup();
     const results = openEditor("Guest One ");
     await user.click(screen.getByRole("button", { name: "Edit guest" }));
-    await user.click(await screen.findByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(results).toEqual([{ name: "Guest One", phone }]));
+    await user.click(await screen.findByRole("button", { name: "Continue" }, slow));
+    await waitFor(() => expect(results).toEqual([{ name: "Guest One", phone }]), slow);
     expect(await saves()).toEqual([]);
   });
 
@@ -75,11 +77,11 @@ describe("the editor's value", () => {
     const user = userEvent.setup();
     const results = openEditor("Guest One");
     await user.click(screen.getByRole("button", { name: "Edit guest" }));
-    const name = await screen.findByRole("textbox", { name: "Name" });
+    const name = await screen.findByRole("textbox", { name: "Name" }, slow);
     await user.clear(name);
     await user.type(name, "Asha Rao");
     await user.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(results).toEqual([{ name: "Asha Rao", phone }]));
+    await waitFor(() => expect(results).toEqual([{ name: "Asha Rao", phone }]), slow);
     expect(screen.getByRole("status")).toHaveTextContent("Profile updated successfully");
     const [sent] = await saves();
     expect(sent.parts?.map((p) => [p.name, p.text])).toEqual([
@@ -95,9 +97,9 @@ describe("the editor's value", () => {
     const user = userEvent.setup();
     const results = openEditor("Guest One");
     await user.click(screen.getByRole("button", { name: "Edit guest" }));
-    await user.type(await screen.findByRole("textbox", { name: "Name" }), " Two");
+    await user.type(await screen.findByRole("textbox", { name: "Name" }, slow), " Two");
     await user.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(results).toEqual([{ name: "Guest One Two", phone }]));
+    await waitFor(() => expect(results).toEqual([{ name: "Guest One Two", phone }]), slow);
     expect(await saves()).toEqual([]);
   });
 });

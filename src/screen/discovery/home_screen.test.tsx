@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { installLocationService } from "../../platform/location";
 import { FakeLocationService } from "../../platform/location_fake";
@@ -7,6 +7,7 @@ import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost, useEntry } from "../../platform/navigator/navigator";
 import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
 import type { RestaurantRecord } from "../../records";
+import { preloadVirtualList } from "../../widgets/virtual_list_on_demand";
 import { HomeScreen } from "./home_screen";
 
 // The picker is another screen; here it only hands back what the test asks for.
@@ -63,6 +64,11 @@ function answer(queue: Answer[]): Promise<RestaurantRecord[]> {
   if (next instanceof Error) return Promise.reject(next);
   return Promise.resolve(next ?? []);
 }
+
+// The app has the list's module long before Home's first venues; so do these tests.
+beforeAll(async () => {
+  await preloadVirtualList();
+});
 
 beforeEach(() => {
   service = { asked: [], all: [[{ id: 1, name: "All One" }]], nearby: [[{ id: 2, name: "Near Two" }]] };

@@ -6,26 +6,22 @@ import {
   type MapMarker,
   type MapStyleRule,
   type MarkerIcon,
+  styleRule,
 } from "../../platform/map_view/map_view";
 import { type RestaurantRecord, rawField } from "../../records";
 import { type VenueCardFallbacks, venueCardValues } from "../../widgets/venue_cards";
 
-const rule = (elementType: string, color: string, featureType?: string): MapStyleRule =>
-  featureType === undefined
-    ? { elementType, stylers: [{ color }] }
-    : { featureType, elementType, stylers: [{ color }] };
-
 export const searchMapStyle: readonly MapStyleRule[] = [
-  rule("geometry", "#220a28"),
-  rule("labels.text.fill", "#ffffff"),
-  rule("labels.text.stroke", "#220a28"),
-  rule("geometry", "#441b52", "administrative"),
-  rule("geometry", "#300e39", "poi"),
-  rule("labels.text.fill", "#d7a542", "poi"),
-  rule("geometry.fill", "#441b52", "road"),
-  rule("geometry.stroke", "#220a28", "road"),
-  rule("geometry", "#5e2671", "road.highway"),
-  rule("geometry", "#17041c", "water"),
+  styleRule("geometry", "#220a28"),
+  styleRule("labels.text.fill", "#ffffff"),
+  styleRule("labels.text.stroke", "#220a28"),
+  styleRule("geometry", "#441b52", "administrative"),
+  styleRule("geometry", "#300e39", "poi"),
+  styleRule("labels.text.fill", "#d7a542", "poi"),
+  styleRule("geometry.fill", "#441b52", "road"),
+  styleRule("geometry.stroke", "#220a28", "road"),
+  styleRule("geometry", "#5e2671", "road.highway"),
+  styleRule("geometry", "#17041c", "water"),
 ];
 
 /** The search page's cards and markers: venue 11 stands in for a venue without id; distances in km. */

@@ -1,13 +1,7 @@
 // Venue search: the venues around a search centre under a styled map with drawn markers, narrowed as
 // the user types. The centre moves when the user picks another place; nothing here is stored.
 import { useRef, useState } from "react";
-import {
-  MdArrowBackIosNew,
-  MdKeyboardArrowDown,
-  MdNotificationsNone,
-  MdSearch,
-  MdStar,
-} from "react-icons/md";
+import { MdArrowBackIosNew, MdKeyboardArrowDown, MdSearch, MdStar } from "react-icons/md";
 import { ApiService } from "../../api_service";
 import { debugLog } from "../../platform/debug_log";
 import { useDesignUnits } from "../../platform/design_units";
@@ -22,6 +16,8 @@ import {
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
 import { type RestaurantRecord, shownField } from "../../records";
 import { settings } from "../../settings";
+import { NotificationBell } from "../../widgets/notification_bell";
+import { SearchBox } from "../../widgets/search_box";
 import { SectionHeading } from "../../widgets/section_heading";
 import { Spinner } from "../../widgets/spinner";
 import { venueCardValues } from "../../widgets/venue_cards";
@@ -154,7 +150,7 @@ export function SearchScreen(props: { currentLocation: string; userLat: number; 
   return (
     <div className={styles.page} data-screen="SearchScreen">
       <div className={styles.header}>
-        <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => entry.close()}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => entry.close()}>
           <MdArrowBackIosNew aria-hidden />
         </button>
         <button
@@ -168,30 +164,19 @@ export function SearchScreen(props: { currentLocation: string; userLat: number; 
           </span>
           <MdKeyboardArrowDown className={styles.arrow} aria-hidden />
         </button>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${styles.bell}`}
-          aria-label="Notifications"
-          onClick={() => void navigator.push(accountRoutes.notification, {}, transitions.standard)}
-        >
-          <MdNotificationsNone aria-hidden />
-          <span className={styles.bellDot} />
-        </button>
+        <NotificationBell
+          onPress={() => void navigator.push(accountRoutes.notification, {}, transitions.standard)}
+        />
       </div>
 
-      <div className={styles.searchBox}>
-        <input
-          className={styles.searchField}
-          type="text"
-          enterKeyHint="search"
-          autoComplete="off"
-          placeholder="Search clubs, events, or venues..."
-          aria-label="Search clubs, events, or venues"
-          value={query}
-          onChange={(event) => onSearchChanged(event.target.value)}
-        />
-        <MdSearch className={styles.searchIcon} aria-hidden />
-      </div>
+      <SearchBox
+        className={styles.searchBox}
+        value={query}
+        onChange={onSearchChanged}
+        placeholder="Search clubs, events, or venues..."
+        label="Search clubs, events, or venues"
+        trailing={<MdSearch className={styles.searchIcon} aria-hidden />}
+      />
 
       <div className={styles.scroll} ref={scrollRef}>
         <MapView

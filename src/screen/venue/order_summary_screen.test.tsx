@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import type { JsonMap } from "../../records";
 import { MenuItem } from "./menu_item";
 import { orderAmounts } from "./order_summary_screen";
 import { venueRoutes } from "./routes";
 import { fakeSystemBack, Opener } from "./venue_test_kit";
+
+// Loaded before the tests, so a push draws at once rather than after a module load.
+beforeAll(async () => {
+  await loadRoute(venueRoutes.orderSummary);
+});
 
 describe("the payment summary's amounts", () => {
   const line = (price: number, quantity: number) => new MenuItem("1", "Dish", price, "", false, quantity);
@@ -178,8 +184,7 @@ describe("placing the order", () => {
     expect(service.sent).toHaveLength(3);
 
     // Neither a tap outside nor the system back leaves the cart orderable again.
-    const scrim = document.querySelector("[data-scrim]");
-    if (scrim) fireEvent.click(scrim);
+    fireEvent.click([...document.querySelectorAll("[data-scrim]")].at(-1) as Element);
     expect(screen.getByRole("dialog")).toBeVisible();
     act(() => pressBack());
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());

@@ -10,6 +10,7 @@ import { objectKey } from "../../platform/object_key";
 import { useServiceAction } from "../../platform/service_action";
 import { type JsonMap, refusalOf } from "../../records";
 import { AssetPicture } from "../../widgets/asset_picture";
+import { BottomPanel, PanelButton } from "../../widgets/bottom_panel";
 import { QuantityStepper } from "../../widgets/quantity_stepper";
 import { TableBadges } from "../../widgets/table_badges";
 import { TitleAppBar } from "../../widgets/title_app_bar";
@@ -194,7 +195,7 @@ export function OrderSummaryScreen({
           </ul>
         </section>
       </div>
-      <footer className={styles.panel}>
+      <BottomPanel>
         <button
           type="button"
           className={styles.summaryRow}
@@ -217,16 +218,13 @@ export function OrderSummaryScreen({
         <dl className={styles.totalRow}>
           <AmountRow label="Total Payment" amount={amounts.total} />
         </dl>
-        <button
-          type="button"
-          className={styles.confirm}
-          disabled={amounts.subtotal <= 0 || placing.busy}
-          aria-busy={placing.busy}
-          onClick={() => void handleConfirmOrder()}
-        >
-          Confirm Order
-        </button>
-      </footer>
+        <PanelButton
+          label="Confirm Order"
+          enabled={amounts.subtotal > 0}
+          busy={placing.busy}
+          onPress={() => void handleConfirmOrder()}
+        />
+      </BottomPanel>
     </div>
   );
 }
@@ -252,9 +250,7 @@ function OrderSuccessDialog({ tableNumber }: { tableNumber: number }) {
       <p className={styles.dialogText}>
         Your order is sent to the kitchen and is being prepared for Table {tableNumber}.
       </p>
-      <button type="button" className={styles.awesome} onClick={() => entry.close(true)}>
-        Awesome
-      </button>
+      <PanelButton label="Awesome" onPress={() => entry.close(true)} />
     </div>
   );
 }

@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { NavigatorHost } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import { ReviewState } from "./review_state";
 import { getRatingColor, type ReviewFilter, ReviewsListScreen, visibleReviews } from "./reviews_list_screen";
+import { venueRoutes } from "./routes";
 import { fakeSystemBack } from "./venue_test_kit";
+
+// Loaded before the tests, so a push draws at once rather than after a module load.
+beforeAll(async () => {
+  await loadRoute(venueRoutes.writeReview);
+});
 
 const authorsOf = (filter: ReviewFilter, query = "") =>
   visibleReviews(ReviewState.reviews, query, filter).map((review) => review.author);

@@ -112,6 +112,7 @@ export function ReviewsListScreen({
   return (
     <div className={styles.page} data-screen="ReviewsListScreen">
       <TitleAppBar
+        bold
         className={styles.topBar}
         title={restaurantName}
         onBack={() => entry.close()}

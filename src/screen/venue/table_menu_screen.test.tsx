@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { fallbackMenu } from "../../api_service/fallback_data";
 import { NavigatorHost } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import type { MenuRecord } from "../../records";
+import { venueRoutes } from "./routes";
 import { TableMenuScreen } from "./table_menu_screen";
 import { fakeSystemBack } from "./venue_test_kit";
+
+// Loaded before the tests, so a push draws at once rather than after a module load.
+beforeAll(async () => {
+  await loadRoute(venueRoutes.orderSummary);
+});
 
 let systemBack = fakeSystemBack();
 const pressBack = () => systemBack.press();

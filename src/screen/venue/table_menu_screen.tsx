@@ -9,6 +9,7 @@ import { transitions, useEntry, useNavigator, useStillShown } from "../../platfo
 import { objectKey } from "../../platform/object_key";
 import { tableNumberForRestaurant } from "../../records";
 import { AssetPicture } from "../../widgets/asset_picture";
+import { BottomPanel, PanelButton } from "../../widgets/bottom_panel";
 import { QuantityStepper } from "../../widgets/quantity_stepper";
 import { SearchField } from "../../widgets/search_field";
 import { Spinner } from "../../widgets/spinner";
@@ -200,22 +201,23 @@ export function TableMenuScreen({ restaurantId }: { restaurantId: number }) {
           </ul>
         )}
       </div>
-      <footer className={styles.bottomBar}>
-        <div className={styles.total}>
-          <span className={styles.totalLabel}>Total</span>
-          <span className={styles.totalAmount} data-testid="menu-total">
-            ₹ {totalPrice}
-          </span>
+      <BottomPanel>
+        <div className={styles.totalRow}>
+          <div className={styles.total}>
+            <span className={styles.totalLabel}>Total</span>
+            <span className={styles.totalAmount} data-testid="menu-total">
+              ₹ {totalPrice}
+            </span>
+          </div>
+          <div className={styles.orderNow}>
+            <PanelButton
+              label="Order now"
+              enabled={totalPrice > 0}
+              onPress={() => void navigateToSummary()}
+            />
+          </div>
         </div>
-        <button
-          type="button"
-          className={styles.orderNow}
-          disabled={totalPrice <= 0}
-          onClick={() => void navigateToSummary()}
-        >
-          Order now
-        </button>
-      </footer>
+      </BottomPanel>
     </div>
   );
 }

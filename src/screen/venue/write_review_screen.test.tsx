@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { NavigatorHost } from "../../platform/navigator/navigator";
+import { loadRoute } from "../../platform/navigator/screen_route";
 import type { JsonMap } from "../../records";
 import { ReviewState } from "./review_state";
 import { venueRoutes } from "./routes";
 import { Opener } from "./venue_test_kit";
+
+// Loaded before the tests, so a push draws at once rather than after a module load.
+beforeAll(async () => {
+  await loadRoute(venueRoutes.writeReview);
+});
 
 async function openEditor(name = "Skyline Lounge") {
   const props = { restaurantId: 4, restaurantName: name, restaurantImage: "assets/image/Frame 91.png" };

@@ -4,6 +4,7 @@ import { useRef, useState } from "react";
 import { MdStarRate } from "react-icons/md";
 import { ApiService } from "../../api_service";
 import { useClose, useStillShown } from "../../platform/navigator/navigator";
+import { PanelButton } from "../../widgets/bottom_panel";
 import { ServicePicture } from "../../widgets/service_picture";
 import { TitleAppBar } from "../../widgets/title_app_bar";
 import { Review, ReviewState } from "./review_state";
@@ -97,7 +98,13 @@ export function WriteReviewScreen({
 
   return (
     <div className={styles.page} data-screen="WriteReviewScreen">
-      <TitleAppBar className={styles.topBar} title="Write a review" leading="close" onBack={() => close()} />
+      <TitleAppBar
+        bold
+        className={styles.topBar}
+        title="Write a review"
+        leading="close"
+        onBack={() => close()}
+      />
       <div className={styles.body}>
         {isSubmitted ? (
           <div className={styles.view}>
@@ -111,9 +118,7 @@ export function WriteReviewScreen({
                 Your review helps others discover great experiences at {restaurantName}. We value your input!
               </p>
             </div>
-            <button type="button" className={styles.button} onClick={() => void handleDone()}>
-              Done
-            </button>
+            <PanelButton label="Done" onPress={() => void handleDone()} />
           </div>
         ) : (
           <div className={styles.view}>
@@ -141,9 +146,9 @@ export function WriteReviewScreen({
                 {review.length}/{reviewMaxLength}
               </span>
             </div>
-            <button type="button" className={styles.button} disabled={rating === 0} onClick={submitReview}>
-              Submit
-            </button>
+            <div className={styles.submit}>
+              <PanelButton label="Submit" enabled={rating !== 0} onPress={submitReview} />
+            </div>
           </div>
         )}
       </div>

@@ -66,7 +66,6 @@ test("the summary's figures are the ones sent and charged, to the paisa, with an
   await openBillEntry(page);
   await expect(entry(page)).toContainText("Magique");
   await expect(entry(page)).toContainText("Koramangala, Bengaluru, Bengaluru");
-  await page.screenshot({ path: "/tmp/qv-pay-bill.png" });
   await openSummary(page, "999.99");
   expect(await figures(page)).toEqual({
     card: "Bill Amount to payEditYou're saving ₹100 on the bill₹ 899.99₹ 999.99",
@@ -79,7 +78,6 @@ test("the summary's figures are the ones sent and charged, to the paisa, with an
     toBePaid: "₹ 804.99",
     bar: "₹ 804.99",
   });
-  await page.screenshot({ path: "/tmp/qv-bill-summary.png" });
   await summary(page).getByRole("button", { name: "Pay now" }).click();
   await expect(gateway(page).getByText("Amount to pay: ₹804.99")).toBeVisible();
   await expect(checkout(page).getByTestId("checkout-amount")).toHaveText("₹804.99");
@@ -152,7 +150,6 @@ test("a bill paid end to end completes the table's order, and back from the succ
   await checkout(page).getByRole("button", { name: "Pay", exact: true }).click();
   await expect(screenOf(page, "PaymentSuccessScreen")).toBeVisible();
   await expect(page.getByText("Payment Successful!")).toBeVisible();
-  await page.screenshot({ path: "/tmp/qv-payment-success.png" });
 
   const [completed] = (await bodiesOf(completePath)) as Record<string, unknown>[];
   expect(completed).toEqual({

@@ -22,6 +22,10 @@ const ageSheetTitle = "Confirm Legal Drinking Age for All Guests";
 
 let slots: Slot[];
 
+async function postedPaths(): Promise<string[]> {
+  return (await control.requests()).filter((r) => r.method === "POST").map((r) => r.path);
+}
+
 test.beforeEach(async () => {
   await control.reset();
   slots = await scriptSlots();
@@ -71,7 +75,6 @@ test("days run across the month's end, each day shows its own slots, and a slot 
   await expect(screen.getByRole("button", { name: "Proceed to book" })).toBeDisabled();
   await screen.getByRole("button", { name: "Thu 2 Apr" }).click();
   await expect(screen.getByText("No slots available for this date")).toBeVisible();
-  await page.screenshot({ path: "/tmp/qv-book-table.png" });
 });
 
 test('"No, we do not" sends nothing; "Yes" sends the booking and opens its review', async ({ page }) => {
@@ -84,7 +87,6 @@ test('"No, we do not" sends nothing; "Yes" sends the booking and opens its revie
   await screen.getByRole("button", { name: /^Get 2 on the house dessert/ }).click();
   await screen.getByRole("button", { name: "Proceed to book" }).click();
   await expect(page.getByText(ageSheetTitle)).toBeVisible();
-  await page.screenshot({ path: "/tmp/qv-age-sheet.png" });
   await page.getByRole("button", { name: "No, we do not" }).click();
   await expect(page.getByText(ageSheetTitle)).toHaveCount(0);
   expect(await bodiesOf(bookingPath)).toEqual([]);
@@ -109,18 +111,13 @@ test('"No, we do not" sends nothing; "Yes" sends the booking and opens its revie
     "Receive 2 desserts of your choice on the house during your reservation.",
   );
   await expect(review(page).getByTestId("your-details")).toContainText("Asha Rao9876500001");
-  await page.screenshot({ path: "/tmp/qv-review.png", fullPage: true });
 
   // Back on the booking screen everything is as it was.
   await review(page).getByRole("button", { name: "Back" }).click();
   await expect(review(page)).toHaveCount(0);
-  expect(await chosen(page)).toEqual([
-    "3 guests",
-    "Sat 28 Mar",
-    "Lunch",
-    "19:00, 20 seats",
-    expect.stringMatching(/^Get 2/),
-  ]);
+  expect((await chosen(page)).join(" | ")).toMatch(
+    /^3 guests \| Sat 28 Mar \| Lunch \| 19:00, 20 seats \| Get 2 on/,
+  );
 });
 
 test("each refusal of the booking shows its message and keeps the screen", async ({ page }) => {
@@ -173,7 +170,6 @@ test("the special request: tags fill an empty box, the text is trimmed, and it i
   await sheet.getByRole("button", { name: "Date" }).click();
   await expect(box).toHaveValue("Birthday celebration");
   await expect(sheet.getByRole("button", { name: "Date" })).toHaveAttribute("aria-pressed", "true");
-  await page.screenshot({ path: "/tmp/qv-special-request.png" });
   // Dismissed, nothing changes.
   await page.keyboard.press("Escape");
   await expect(sheet).toHaveCount(0);
@@ -195,8 +191,9 @@ test("the special request: tags fill an empty box, the text is trimmed, and it i
   expect(created).toBeTruthy();
   await review(page).getByRole("button", { name: "Pay bill" }).click();
   await expect(screenOf(page, "PaymentGatewayScreen")).toBeVisible();
-  const order = (await control.requests()).filter((r) => r.method === "POST").map((r) => r.path);
-  expect(order.slice(-2)).toEqual([requestPath, "/user_management/payment/create-order/"]);
+  await expect
+    .poll(async () => (await postedPaths()).slice(-2))
+    .toEqual([requestPath, "/user_management/payment/create-order/"]);
   const [sentRequest] = (await bodiesOf(requestPath)) as { booking: number; message: string }[];
   expect(sentRequest).toEqual({
     booking: expect.any(Number),
@@ -221,10 +218,8 @@ test("Pay bill without a request opens the gateway at once; without a booking id
   await expect(review(page)).toBeVisible();
   await review(page).getByRole("button", { name: "Pay bill" }).click();
   await expect(screenOf(page, "PaymentGatewayScreen")).toBeVisible();
-  const posts = async () => (await control.requests()).filter((r) => r.method === "POST").map((r) => r.path);
-  // The gateway asks for its order as it opens.
   await expect
-    .poll(async () => (await posts()).filter((p) => p === "/user_management/payment/create-order/"))
+    .poll(async () => (await postedPaths()).filter((p) => p === "/user_management/payment/create-order/"))
     .toHaveLength(1);
-  expect(await posts()).not.toContain(requestPath);
+  expect(await postedPaths()).not.toContain(requestPath);
 });

@@ -80,7 +80,6 @@ test("a booking paid end to end: the checkout's options, the verified signature,
     prefill: { contact: "9876500001", email: "guest@quorvel.in" },
     external: { wallets: ["paytm"] },
   });
-  await page.screenshot({ path: "/tmp/qv-checkout-sheet.png" });
 
   await checkout(page).getByRole("button", { name: "Pay", exact: true }).click();
   await expect(confirmation(page)).toBeVisible();
@@ -115,7 +114,6 @@ test("a booking paid end to end: the checkout's options, the verified signature,
   await expect(screen.getByTestId("transaction-details")).toContainText(
     "Transaction date: March 28, 2026, 11:",
   );
-  await page.screenshot({ path: "/tmp/qv-confirmed.png" });
   await screen.getByRole("button", { name: "Done" }).click();
   await expect(confirmation(page)).toHaveCount(0);
   await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
@@ -197,7 +195,6 @@ test("each refusal of the payment order shows its own failure view", async ({ pa
     await expect(gateway(page).getByText(title)).toBeVisible();
     expect(await gatewayButtons(page)).toEqual(actions);
     await expect(checkout(page)).toHaveCount(0);
-    if (title === "Payment Failed") await page.screenshot({ path: "/tmp/qv-gateway-failed.png" });
     await gateway(page)
       .getByRole("button", { name: actions.at(-1) })
       .click();
@@ -266,7 +263,6 @@ test("the external wallet changes nothing: the ready view stays and Proceed to P
   await expect(checkout(page)).toHaveCount(0);
   await expect(gateway(page).getByText("Secure Checkout Session Active")).toBeVisible();
   await expect(gateway(page).getByText("Amount to pay: ₹100.00")).toBeVisible();
-  await page.screenshot({ path: "/tmp/qv-gateway-ready.png" });
   expect(await bodiesOf(confirmPath)).toEqual([]);
   await gateway(page).getByRole("button", { name: "Proceed to Pay" }).click();
   await expect(checkout(page)).toBeVisible();

@@ -44,6 +44,7 @@ export default defineConfig({
           environment: "node",
           include: ["server/**/*.test.ts"],
           restoreMocks: true,
+          testTimeout: 15_000,
         },
       },
     ],

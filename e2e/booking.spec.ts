@@ -221,7 +221,10 @@ test("Pay bill without a request opens the gateway at once; without a booking id
   await expect(review(page)).toBeVisible();
   await review(page).getByRole("button", { name: "Pay bill" }).click();
   await expect(screenOf(page, "PaymentGatewayScreen")).toBeVisible();
-  const paths = (await control.requests()).filter((r) => r.method === "POST").map((r) => r.path);
-  expect(paths).not.toContain(requestPath);
-  expect(paths.filter((p) => p === "/user_management/payment/create-order/")).toHaveLength(1);
+  const posts = async () => (await control.requests()).filter((r) => r.method === "POST").map((r) => r.path);
+  // The gateway asks for its order as it opens.
+  await expect
+    .poll(async () => (await posts()).filter((p) => p === "/user_management/payment/create-order/"))
+    .toHaveLength(1);
+  expect(await posts()).not.toContain(requestPath);
 });

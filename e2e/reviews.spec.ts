@@ -83,7 +83,7 @@ test("the samples in order, each chip and the search cases, with the pill colour
   await expect(cards(page)).toHaveCount(5);
   await chip(page, "Latest").click();
 
-  const search = list(page).getByRole("searchbox", { name: "Search within reviews" });
+  const search = list(page).getByRole("textbox", { name: "Search within reviews" });
   const searches: [string, string, string[]][] = [
     ["dj", "Latest", by("Ilvey", "Ulmi")],
     [" dj", "Latest", by("Ilvey")],

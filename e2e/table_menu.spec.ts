@@ -78,7 +78,7 @@ test.describe("the menu", () => {
     await expect(menuScreen(page).getByText("Table: 25")).toBeVisible();
     await expect(menuScreen(page).getByText("Dorv: +91 00000 11111")).toBeVisible();
 
-    const search = page.getByRole("searchbox", { name: "Search dishes" });
+    const search = page.getByRole("textbox", { name: "Search dishes" });
     await search.fill("CHI");
     await expect.poll(() => dishNames(page)).toEqual(["Edamame Chilli Garlic", "Chicken Katsu Curry"]);
     await search.fill("pizza");
@@ -96,7 +96,7 @@ test.describe("the menu", () => {
     // Venue 5 has no dishes on the local service; venue 2 has, but the service fails the first time.
     await control.script("GET", menuPath, { status: 500, body: "<h1>down</h1>", contentType: "text/html" });
     await openMenu(page, { id: 2, name: "Indiranagar Social" }, { id: 5, name: "Church Street Brewhouse" });
-    await page.getByRole("searchbox", { name: "Search dishes" }).fill("BURGER");
+    await page.getByRole("textbox", { name: "Search dishes" }).fill("BURGER");
     await expect.poll(() => dishNames(page)).toEqual(["Veg Burger", "Chicken Burger"]);
 
     await menuScreen(page).getByRole("button", { name: "Back" }).click();

@@ -11,6 +11,8 @@ export interface SearchBoxProps {
   label: string;
   leading?: ReactNode;
   trailing?: ReactNode;
+  /** "card": on the card colour without a border, a little lower (the venue's menu and reviews). */
+  tone?: "field" | "card";
   className?: string;
 }
 
@@ -21,10 +23,12 @@ export function SearchBox({
   label,
   leading,
   trailing,
+  tone = "field",
   className,
 }: SearchBoxProps) {
+  const classes = [styles.box, tone === "card" && styles.card, className].filter(Boolean).join(" ");
   return (
-    <FieldBox className={className ? `${styles.box} ${className}` : styles.box}>
+    <FieldBox className={classes}>
       {leading}
       <input
         className={styles.input}

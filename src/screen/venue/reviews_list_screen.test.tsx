@@ -95,7 +95,7 @@ describe("the reviews list", () => {
 
   it("shows the empty text when the search matches nothing", () => {
     openList();
-    fireEvent.change(screen.getByRole("searchbox", { name: "Search within reviews" }), {
+    fireEvent.change(screen.getByRole("textbox", { name: "Search within reviews" }), {
       target: { value: "pizza" },
     });
     expect(screen.getByText("No matching reviews found.")).toBeVisible();

@@ -1,10 +1,11 @@
 // The reviews of the app: a fixed rating summary, a search within the reviews, filter chips, the
 // review cards, and the way to writing one. Every venue shows the same app-wide list.
 import { useReducer, useRef, useState } from "react";
-import { MdCheckCircle, MdClose, MdNotifications, MdStar, MdStarHalf, MdTune } from "react-icons/md";
+import { MdCheckCircle, MdClose, MdSearch, MdStar, MdStarHalf, MdTune } from "react-icons/md";
 import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
 import { objectKey } from "../../platform/object_key";
-import { SearchField } from "../../widgets/search_field";
+import { NotificationBell } from "../../widgets/notification_bell";
+import { SearchBox } from "../../widgets/search_box";
 import { ServicePicture } from "../../widgets/service_picture";
 import { TitleAppBar } from "../../widgets/title_app_bar";
 import { VirtualList } from "../../widgets/virtual_list";
@@ -116,12 +117,7 @@ export function ReviewsListScreen({
         className={styles.topBar}
         title={restaurantName}
         onBack={() => entry.close()}
-        trailing={
-          <span className={styles.bell} aria-hidden>
-            <MdNotifications />
-            <span className={styles.bellDot} />
-          </span>
-        }
+        trailing={<NotificationBell />}
       />
       <div ref={scrollRef} className={styles.scroll}>
         <section className={styles.summary} aria-label="Rating summary">
@@ -159,7 +155,9 @@ export function ReviewsListScreen({
             </div>
           ))}
         </dl>
-        <SearchField
+        <SearchBox
+          tone="card"
+          leading={<MdSearch className={styles.searchIcon} aria-hidden />}
           value={searchQuery}
           onChange={setSearchQuery}
           placeholder="Search within reviews"

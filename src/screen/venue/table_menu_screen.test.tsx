@@ -83,7 +83,7 @@ describe("search", () => {
   ])("%j shows %j", async (query, menu, names) => {
     serveMenu(menu);
     await openMenu();
-    fireEvent.change(screen.getByRole("searchbox", { name: "Search dishes" }), { target: { value: query } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Search dishes" }), { target: { value: query } });
     expect(shownNames()).toEqual(names);
     expect(screen.queryByText("No menu items available.")).toBeNull();
   });

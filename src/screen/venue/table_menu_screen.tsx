@@ -1,7 +1,7 @@
 // The dine-in menu of one venue: a grid of dishes, searched by name, with quantities that make up the
 // cart, and the way on to the order summary.
 import { useReducer, useRef, useState } from "react";
-import { MdShoppingCart, MdStar } from "react-icons/md";
+import { MdSearch, MdShoppingCart, MdStar } from "react-icons/md";
 import { ApiService } from "../../api_service";
 import { debugLog } from "../../platform/debug_log";
 import { useOnce } from "../../platform/lifecycle";
@@ -11,7 +11,7 @@ import { tableNumberForRestaurant } from "../../records";
 import { AssetPicture } from "../../widgets/asset_picture";
 import { BottomPanel, PanelButton } from "../../widgets/bottom_panel";
 import { QuantityStepper } from "../../widgets/quantity_stepper";
-import { SearchField } from "../../widgets/search_field";
+import { SearchBox } from "../../widgets/search_box";
 import { Spinner } from "../../widgets/spinner";
 import { TableBadges } from "../../widgets/table_badges";
 import { TitleAppBar } from "../../widgets/title_app_bar";
@@ -124,7 +124,9 @@ export function TableMenuScreen({ restaurantId }: { restaurantId: number }) {
         }
       />
       <div className={styles.controls}>
-        <SearchField
+        <SearchBox
+          tone="card"
+          leading={<MdSearch className={styles.searchIcon} aria-hidden />}
           value={searchQuery}
           onChange={setSearchQuery}
           placeholder="Search"

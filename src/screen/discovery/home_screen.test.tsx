@@ -136,7 +136,7 @@ describe("Home tab start", () => {
     await screen.findAllByText("All One");
     expect(service.asked).toEqual(["all"]);
     expect(screen.queryByText("We don't have your location, yet!")).toBeNull();
-    expect(await screen.findByText("We don't have your location, yet!", {}, { timeout: 2000 })).toBeVisible();
+    expect(await screen.findByText("We don't have your location, yet!")).toBeVisible();
   });
 
   it("restores a stored location and loads the venues near it, without a prompt", async () => {
@@ -300,7 +300,7 @@ describe("Home tab choosing a location", () => {
 describe("Home tab device position", () => {
   async function allowFromPrompt() {
     renderHome();
-    fireEvent.click(await screen.findByRole("button", { name: "Allow" }, { timeout: 2000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "Allow" }));
   }
 
   it.each([
@@ -363,7 +363,7 @@ describe("Home tab device position", () => {
 
   it("enters a place by hand from the prompt", async () => {
     renderHome();
-    fireEvent.click(await screen.findByRole("button", { name: "Enter manually" }, { timeout: 2000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "Enter manually" }));
     fireEvent.click(await screen.findByText("pick Koramangala Club"));
     await waitFor(() => expect(label()).toBe("Koramangala Club"));
     expect(cityLine()).toBe("Bengaluru, Karnataka");
@@ -372,9 +372,9 @@ describe("Home tab device position", () => {
 
   it("leaves everything as it was when the prompt is closed", async () => {
     renderHome();
-    const sheet = (
-      await screen.findByText("We don't have your location, yet!", {}, { timeout: 2000 })
-    ).closest("[role=dialog]") as HTMLElement;
+    const sheet = (await screen.findByText("We don't have your location, yet!")).closest(
+      "[role=dialog]",
+    ) as HTMLElement;
     fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
     await waitFor(() => expect(screen.queryByText("We don't have your location, yet!")).toBeNull());
     expect(label()).toBe("Add Location");
@@ -386,7 +386,7 @@ describe("Home tab leads on", () => {
   it.each([
     [
       "the bell",
-      () => fireEvent.click(screen.getByRole("button", { name: "Notifications" })),
+      () => fireEvent.click(screen.getByRole("button", { name: "Notifications", hidden: true })),
       "Notification list",
     ],
     [

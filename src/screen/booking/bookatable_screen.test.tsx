@@ -225,7 +225,8 @@ describe("booking screen", () => {
   it("with the built-in slots today shows twelve from 10:00 and another day none", async () => {
     slotAnswer = fallbackSlots(5);
     renderBooking();
-    const grid = await screen.findByRole("region", { name: "Time slots" });
+    await screen.findByRole("button", { name: "10:00, 20 seats" });
+    const grid = screen.getByRole("region", { name: "Time slots" });
     const cells = within(grid).getAllByRole("button");
     expect(cells.map((c) => c.getAttribute("aria-label"))).toEqual(
       Array.from({ length: 12 }, (_, i) => `${String(10 + i).padStart(2, "0")}:00, 20 seats`),

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { installLocationService } from "../../platform/location";
 import { FakeLocationService } from "../../platform/location_fake";
@@ -65,9 +65,14 @@ function answer(queue: Answer[]): Promise<RestaurantRecord[]> {
   return Promise.resolve(next ?? []);
 }
 
-// The app has the list's module long before Home's first venues; so do these tests.
+// The app has the list's module long before Home's first venues; so do these tests. A loaded machine
+// gets more time to draw.
 beforeAll(async () => {
+  configure({ asyncUtilTimeout: 5000 });
   await preloadVirtualList();
+});
+afterAll(() => {
+  configure({ asyncUtilTimeout: 1000 });
 });
 
 beforeEach(() => {
@@ -113,19 +118,30 @@ const label = () => screen.getByTestId("location-label").textContent;
 const cityLine = () => screen.queryByTestId("location-city")?.textContent ?? null;
 const allNames = () =>
   within(screen.getByTestId("all-restaurants"))
-    .queryAllByRole("button")
+    .queryAllByTestId("compact-card")
     .map((card) => card.textContent);
+const promptTitle = "We don't have your location, yet!";
+
+/** Closes the location prompt as a person would: nothing on Home can be tapped while it is up. */
+async function closePrompt() {
+  const sheet = (await screen.findByText(promptTitle, {}, { timeout: 5000 })).closest(
+    "[role=dialog]",
+  ) as HTMLElement;
+  fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
+  await waitFor(() => expect(screen.queryByText(promptTitle)).toBeNull());
+}
+
+/** A first start with all venues listed and the prompt closed. */
+async function openHomePastPrompt() {
+  renderHome();
+  await screen.findAllByText("All One");
+  await closePrompt();
+}
 const pressedChips = () =>
   screen
     .getAllByRole("button", { pressed: true })
     .map((chip) => chip.textContent)
     .sort();
-
-/**
- * A city chip, also while the first start's location prompt covers Home: on a slow run the prompt
- * (500 ms after start) may already be open, and these tests are about the chips, not the prompt.
- */
-const cityChip = (name: string) => screen.getByRole("button", { name, hidden: true });
 
 describe("Home tab start", () => {
   it("first start: Add Location, Bengaluru highlighted, all venues, then the prompt about 500 ms later", async () => {
@@ -136,7 +152,7 @@ describe("Home tab start", () => {
     await screen.findAllByText("All One");
     expect(service.asked).toEqual(["all"]);
     expect(screen.queryByText("We don't have your location, yet!")).toBeNull();
-    expect(await screen.findByText("We don't have your location, yet!")).toBeVisible();
+    expect(await screen.findByText("We don't have your location, yet!", {}, { timeout: 2000 })).toBeVisible();
   });
 
   it("restores a stored location and loads the venues near it, without a prompt", async () => {
@@ -188,20 +204,18 @@ describe("Home tab start", () => {
 describe("Home tab venue loading", () => {
   it("falls back to all venues when nothing is near, and shows an empty list twice when both are empty", async () => {
     service.nearby = [[]];
-    renderHome();
-    await screen.findAllByText("All One");
-    fireEvent.click(cityChip("Delhi"));
+    await openHomePastPrompt();
+    fireEvent.click(screen.getByRole("button", { name: "Delhi" }));
     await waitFor(() => expect(service.asked).toEqual(["all", "nearby 28.6139,77.209", "all"]));
-    expect(allNames()).toEqual([expect.stringContaining("All One")]);
+    await waitFor(() => expect(allNames()).toEqual([expect.stringContaining("All One")]));
 
     service.all = [[]];
-    fireEvent.click(cityChip("Mumbai"));
+    fireEvent.click(screen.getByRole("button", { name: "Mumbai" }));
     expect(await screen.findAllByText("No restaurants found.")).toHaveLength(2);
   });
 
   it("keeps the list of the most recent load when an older one answers later", async () => {
-    renderHome();
-    await screen.findAllByText("All One");
+    await openHomePastPrompt();
     let answerDelhi: (list: RestaurantRecord[]) => void = () => {};
     service.nearby = [
       new Promise((resolve) => {
@@ -209,8 +223,8 @@ describe("Home tab venue loading", () => {
       }),
       [{ id: 3, name: "Mumbai Three" }],
     ];
-    fireEvent.click(cityChip("Delhi"));
-    fireEvent.click(cityChip("Mumbai"));
+    fireEvent.click(screen.getByRole("button", { name: "Delhi" }));
+    fireEvent.click(screen.getByRole("button", { name: "Mumbai" }));
     await screen.findAllByText("Mumbai Three");
     await act(async () => answerDelhi([{ id: 4, name: "Delhi Four" }]));
     expect(screen.queryByText("Delhi Four")).toBeNull();
@@ -227,8 +241,8 @@ describe("Home tab venue loading", () => {
   });
 
   it("shows one venue once under Popular and once under All restaurants, and the first two as popular", async () => {
-    renderHome();
-    expect(await screen.findAllByText("All One")).toHaveLength(2);
+    await openHomePastPrompt();
+    expect(screen.getAllByText("All One")).toHaveLength(2);
     service.nearby = [
       [
         { id: 5, name: "V5" },
@@ -236,7 +250,7 @@ describe("Home tab venue loading", () => {
         { id: 7, name: "V7" },
       ],
     ];
-    fireEvent.click(cityChip("Cochin"));
+    fireEvent.click(screen.getByRole("button", { name: "Cochin" }));
     await screen.findAllByText("V7");
     expect(screen.getAllByTestId("popular-card").map((card) => card.textContent)).toEqual([
       expect.stringContaining("V5"),
@@ -248,9 +262,8 @@ describe("Home tab venue loading", () => {
 
 describe("Home tab choosing a location", () => {
   it("stores a chosen city under the five keys", async () => {
-    renderHome();
-    await screen.findAllByText("All One");
-    fireEvent.click(cityChip("Bengaluru"));
+    await openHomePastPrompt();
+    fireEvent.click(screen.getByRole("button", { name: "Bengaluru" }));
     await screen.findAllByText("Near Two");
     expect(label()).toBe("Bengaluru");
     expect(cityLine()).toBe("Bengaluru, Karnataka");
@@ -267,10 +280,9 @@ describe("Home tab choosing a location", () => {
   });
 
   it("keeps the chosen location on screen when storing it fails", async () => {
-    renderHome();
-    await screen.findAllByText("All One");
+    await openHomePastPrompt();
     prefs.failWrites = true;
-    fireEvent.click(cityChip("Chennai"));
+    fireEvent.click(screen.getByRole("button", { name: "Chennai" }));
     await screen.findAllByText("Near Two");
     expect(label()).toBe("Chennai");
     expect(
@@ -300,7 +312,7 @@ describe("Home tab choosing a location", () => {
 describe("Home tab device position", () => {
   async function allowFromPrompt() {
     renderHome();
-    fireEvent.click(await screen.findByRole("button", { name: "Allow" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Allow" }, { timeout: 2000 }));
   }
 
   it.each([
@@ -363,7 +375,7 @@ describe("Home tab device position", () => {
 
   it("enters a place by hand from the prompt", async () => {
     renderHome();
-    fireEvent.click(await screen.findByRole("button", { name: "Enter manually" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Enter manually" }, { timeout: 2000 }));
     fireEvent.click(await screen.findByText("pick Koramangala Club"));
     await waitFor(() => expect(label()).toBe("Koramangala Club"));
     expect(cityLine()).toBe("Bengaluru, Karnataka");
@@ -371,12 +383,7 @@ describe("Home tab device position", () => {
   });
 
   it("leaves everything as it was when the prompt is closed", async () => {
-    renderHome();
-    const sheet = (await screen.findByText("We don't have your location, yet!")).closest(
-      "[role=dialog]",
-    ) as HTMLElement;
-    fireEvent.click(within(sheet).getByRole("button", { name: "Close" }));
-    await waitFor(() => expect(screen.queryByText("We don't have your location, yet!")).toBeNull());
+    await openHomePastPrompt();
     expect(label()).toBe("Add Location");
     expect(service.asked).toEqual(["all"]);
   });
@@ -386,7 +393,7 @@ describe("Home tab leads on", () => {
   it.each([
     [
       "the bell",
-      () => fireEvent.click(screen.getByRole("button", { name: "Notifications", hidden: true })),
+      () => fireEvent.click(screen.getByRole("button", { name: "Notifications" })),
       "Notification list",
     ],
     [
@@ -404,6 +411,7 @@ describe("Home tab leads on", () => {
     service.all = [[{ name: "No Id Bar" }]];
     renderHome();
     await screen.findAllByText("No Id Bar");
+    await closePrompt();
     open();
     const pushed = (await screen.findByText(shown)).closest("[data-transition]");
     expect(pushed).toHaveAttribute("data-transition", "standard");

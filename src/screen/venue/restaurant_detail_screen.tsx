@@ -9,6 +9,7 @@ import { useDesignUnits } from "../../platform/design_units";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
+import { warmRoute } from "../../platform/navigator/screen_route";
 import {
   type RestaurantRecord,
   ratingCountForRestaurant,
@@ -228,6 +229,9 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
   useOnce(() => {
     void loadSlots();
     void checkSavedStatus();
+    // A booking is the likely next step.
+    warmRoute(bookingRoutes.selectGuests);
+    warmRoute(bookingRoutes.bookTable);
   });
 
   // The bar's purple fills in over the second half of the collapse; written straight to the

@@ -3,8 +3,9 @@
 // times: the median first contentful paint and first React render, and the gzip size of each
 // page's initial JavaScript (the chunks its index.html loads), plus the app's largest on-demand chunk.
 // Lists: the local service seeded with 10 and then 1,000 venues; a signed-in start of Home, at a
-// stored position near none of them, loads them all. List time runs from the venue list answer to the cards drawn and the page idle;
-// also the long tasks in that span and the elements of Home once idle. One line per figure.
+// stored position near none of them, loads them all. List time runs from the venue list answer to
+// the cards drawn and the page idle; also the long tasks in that span and the elements of Home once
+// idle. One line per figure.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -18,6 +19,8 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const vite = join(repo, "node_modules/.bin/vite");
 const config = join(repo, "vite.config.ts");
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+// A start-up load takes well under a second and varies more than a list run: take three times as many.
+const startRuns = runs * 3;
 const venueCounts = [10, 1000];
 const targets = { listRatio: 3, longTaskMs: 50, initialJsKb: 110, renderRatio: 1.3 };
 
@@ -287,7 +290,7 @@ async function main() {
     const samples = pages.map(() => ({ fcp: [], fp: [], rendered: [] }));
     // One unrecorded load each warms the disk and the browser, then the pages take turns.
     for (const server of servers) await firstPaints(browser, server.url);
-    for (let run = 0; run < runs; run++) {
+    for (let run = 0; run < startRuns; run++) {
       for (const [i, server] of servers.entries()) {
         const { fcp, fp, rendered } = await firstPaints(browser, server.url);
         samples[i].fcp.push(fcp);
@@ -341,7 +344,9 @@ async function main() {
     const listRatio = many.listMs / few.listMs;
     const venueText = (n) => `${n.toLocaleString("en-GB")} venues`;
 
-    console.log(`\nMedians of ${runs} runs each in ${chromiumPath()} at 375 x 812`);
+    console.log(
+      `\nMedians of ${startRuns} start-up loads and ${runs} list runs each in ${chromiumPath()} at 375 x 812`,
+    );
     line(
       "first contentful paint",
       `app ${ms(app.fcp)}, blank ${ms(blank.fcp)}: ${(app.fcp / blank.fcp).toFixed(2)} x`,

@@ -2,7 +2,7 @@
 // JPEG quality 85, handed back as a file (name and bytes) ready for upload. Also reads the app's own
 // asset pictures as files, for uploading a built-in avatar.
 
-import { Camera, CameraDirection, CameraResultType, CameraSource } from "@capacitor/camera";
+import type { Photo } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { assetUrl } from "./assets";
 
@@ -81,8 +81,10 @@ async function fitAsJpeg(address: string): Promise<Uint8Array> {
 
 export const capacitorImagePicker: ImagePicker = {
   async pickImage(source) {
-    let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
+    let photo: Photo;
     try {
+      // The camera plugin (with its browser picker) loads on the first pick, not with the app.
+      const { Camera, CameraDirection, CameraResultType, CameraSource } = await import("@capacitor/camera");
       photo = await Camera.getPhoto({
         source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
         direction: CameraDirection.Rear,

@@ -1,6 +1,6 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { useRef } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { VirtualList } from "./virtual_list";
 
 function Page({ count }: { count: number }) {
@@ -43,5 +43,50 @@ describe("virtual list", () => {
     ).toEqual(["Venue 1", "Venue 2", "Venue 3"]);
     rerender(<Page count={0} />);
     expect(within(screen.getByTestId("list")).queryAllByRole("listitem")).toEqual([]);
+  });
+});
+
+/** A resize observer the test drives: jsdom has none, and lays nothing out. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.watched.add(target);
+  }
+  unobserve(target: Element) {
+    this.watched.delete(target);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  /** Reports `height` for every watched list item, as the browser would after a layout. */
+  static reportItemHeights(height: number) {
+    for (const observer of FakeResizeObserver.all) {
+      const entries = [...observer.watched]
+        .filter((target) => target.tagName === "LI")
+        .map((target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 375 }] }));
+      if (entries.length > 0)
+        observer.callback(entries as unknown as ResizeObserverEntry[], observer as unknown as ResizeObserver);
+    }
+  }
+}
+
+describe("virtual list heights", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeResizeObserver.all = [];
+  });
+
+  it("places items by the heights the browser reports, also when the scroller mounts with the list", async () => {
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    render(<Page count={50} />);
+    const drawn = () => within(screen.getByTestId("list")).getAllByRole("listitem");
+    expect(drawn()[1].style.transform).toBe("translateY(100px)");
+    await act(async () => FakeResizeObserver.reportItemHeights(150));
+    expect(drawn()[1].style.transform).toBe("translateY(150px)");
+    expect(drawn()[2].style.transform).toBe("translateY(300px)");
   });
 });

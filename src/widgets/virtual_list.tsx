@@ -29,19 +29,29 @@ function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
+ * The scrolling element once its ref is set. On the first commit an enclosing element's ref is set
+ * only after this list's layout effects have run, so the passive effect picks it up then.
+ */
+function useScrollElement(scrollRef: RefObject<HTMLElement | null>): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (scrollRef.current !== element) setElement(scrollRef.current);
+  });
+  useEffect(() => {
+    if (scrollRef.current !== element) setElement(scrollRef.current);
+  });
+  return element;
+}
+
+/**
  * The list's offset in its scroller, kept up to date as the content above it changes size (a
  * spinner replaced by cards, a heading wrapping after a resize).
  */
-function useOffsetInScroller(
-  listRef: RefObject<HTMLElement | null>,
-  scrollRef: RefObject<HTMLElement | null>,
-  scrollerReady: boolean,
-): number {
+function useOffsetInScroller(listRef: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const list = listRef.current;
-    const scroller = scrollRef.current;
-    if (!scrollerReady || !list || !scroller) return;
+    if (!list || !scroller) return;
     const measure = () => {
       const next = offsetWithin(list, scroller);
       setOffset((current) => (Math.abs(current - next) < 0.5 ? current : next));
@@ -65,7 +75,7 @@ function useOffsetInScroller(
       sizes.disconnect();
       added.disconnect();
     };
-  }, [listRef, scrollRef, scrollerReady]);
+  }, [listRef, scroller]);
   return offset;
 }
 
@@ -87,16 +97,13 @@ export function VirtualList<T>({
   testId,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
-  // The scroller is usually a parent, whose ref is set only after this list's own layout effects
-  // have run: one more render once mounted lets the virtualiser and the offset find it.
-  const [scrollerReady, setScrollerReady] = useState(false);
-  useEffect(() => setScrollerReady(true), []);
+  const scroller = useScrollElement(scrollRef);
   // The content above the list scrolls first: the list's items start this far down.
-  const scrollMargin = useOffsetInScroller(listRef, scrollRef, scrollerReady);
+  const scrollMargin = useOffsetInScroller(listRef, scroller);
 
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index], index),
     overscan,
@@ -105,9 +112,10 @@ export function VirtualList<T>({
     initialRect: screenful,
     observeElementRect: observeRectOrScreenful,
     measureElement: (element, entry, instance) => {
-      // Heights come from the resize observer after the browser's own layout: reading one as an
-      // item is attached would force a layout in the middle of React's commit.
-      if (!entry) {
+      // Once the list is wired to its scroller, heights come from the resize observer after the
+      // browser's own layout: reading one as an item is attached would force a layout in the middle
+      // of React's commit. Only the first items, drawn before that, are measured at once.
+      if (!entry && instance.scrollElement) {
         const key = instance.options.getItemKey(instance.indexFromElement(element));
         return instance.itemSizeCache.get(key) ?? estimateSize;
       }

@@ -14,7 +14,6 @@ import { assetUrl } from "../../platform/assets";
 import { debugLog } from "../../platform/debug_log";
 import { useDesignUnits } from "../../platform/design_units";
 import { useOnce } from "../../platform/lifecycle";
-import { locationService } from "../../platform/location";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
 import { warmRoute } from "../../platform/navigator/screen_route";
@@ -45,6 +44,10 @@ function errorText(error: unknown): string {
 }
 
 type PromptChoice = "manual" | "allow";
+
+// The device location layer (with its plugins) is needed only once the user allows it: it stays out
+// of the start's bundle.
+const loadLocationModule = () => import("../../platform/location");
 
 const noVenues: RestaurantRecord[] = [];
 
@@ -155,11 +158,11 @@ export function HomeScreen() {
   }
 
   async function requestAndUseLocation() {
-    const service = locationService();
     const say = (text: string) => {
       if (stillShown()) showMessageBar(text, { duration: 4000 });
     };
     try {
+      const service = (await loadLocationModule()).locationService();
       if (!(await service.isServiceEnabled())) {
         say("Location services are disabled. Please enable them in Settings.");
         return;
@@ -190,6 +193,8 @@ export function HomeScreen() {
   }
 
   async function showLocationPromptSheet() {
+    // "Allow" needs the location layer; it arrives while the sheet is read.
+    void loadLocationModule().catch(() => {});
     const choice = await navigator.showSheet<PromptChoice>(<LocationPromptSheet />, {
       dismissible: false,
       background: "var(--colour-surface)",

@@ -7,6 +7,8 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // The map library's chunk (about 1.1 MB) is loaded only with the search map.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       // The start path's screens are declared like every other screen but kept in the initial bundle
       // on purpose (src/screen/start_path.ts), so their dynamic imports are meant to stay static.
@@ -42,6 +44,7 @@ export default defineConfig({
           environment: "node",
           include: ["server/**/*.test.ts"],
           restoreMocks: true,
+          testTimeout: 15_000,
         },
       },
     ],

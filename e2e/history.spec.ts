@@ -20,6 +20,8 @@ async function openHistory(page: Page, stored: Record<string, string> = {}) {
   await openShell(page, stored, noon);
   await page.getByRole("tab", { name: "History" }).click();
   await expect(page.locator('[data-screen="HistoryScreen"]')).toBeVisible();
+  // The page's load starts as it is shown; wait for it to end.
+  await expect(page.locator('[data-screen="HistoryScreen"]').getByRole("progressbar")).toHaveCount(0);
 }
 
 async function sortBy(page: Page, option: string) {
@@ -129,9 +131,8 @@ test("the user's bookings become cards: paid by their slot, failed and refunded 
     ],
   });
   await openHistory(page, { saved_restaurants_ids: 'l:["5"]' });
-  await expect(cards(page)).toHaveCount(4);
-  const dates = await page.getByTestId("history-date").allTextContents();
-  expect(dates).toEqual([
+  // The samples show until the load completes: wait for the mapped entries.
+  await expect(page.getByTestId("history-date")).toHaveText([
     "Mon, 21 Dec • 7:30 PM",
     "Sun, 20 Dec • 1:00 PM",
     "Cancelled reservation",

@@ -205,7 +205,10 @@ test("the bell, the search entry and the location header open their screens", as
     await page.goBack();
     await expect(screen).toHaveCount(0);
   }
-  // Leaving the picker without a choice changes nothing.
+  // Leaving the picker without a choice changes nothing; the one other load is the search page's own.
   await expect(label(page)).toHaveText("Add Location");
-  expect(await venueQueries()).toEqual(["/user_management/restaurant_list/"]);
+  expect(await venueQueries()).toEqual([
+    "/user_management/restaurant_list/",
+    "/restaurant/nearby/?latitude=12.9279&longitude=77.6271",
+  ]);
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { crc32, deflateSync } from "node:zlib";
 import { expect, type Page, test } from "@playwright/test";
-import { control, fixedOtp, serviceUrl } from "./support";
+import { control, serviceUrl, signUpToProfileSetup } from "./support";
 
 /** A width x height PNG in four colour bands: a stand-in for a photo from the gallery. */
 function bandedPng(width: number, height: number): Buffer {
@@ -44,20 +44,6 @@ const newPhone = () => String(nextPhone++);
 const nextButton = (page: Page) => page.getByRole("button", { name: "Next" });
 const messageBar = (page: Page) => page.getByRole("status");
 
-/** Signs a new user in through the sign-in screens, up to profile set-up. */
-async function signUp(page: Page, phone: string) {
-  await page.clock.install();
-  await page.goto("/");
-  await page.clock.fastForward(3600);
-  await page.getByLabel("Mobile number").fill(phone);
-  await page.getByRole("button", { name: "Send OTP" }).click();
-  await page.getByLabel("Verification code").fill(fixedOtp);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await expect(page.getByText("OTP verified—you're signed up!")).toBeVisible();
-  await page.clock.fastForward(1600);
-  await expect(page.getByRole("heading", { name: "Tell us about yourself" })).toBeVisible();
-}
-
 async function chooseGender(page: Page, gender: string) {
   await page.getByRole("button", { name: "Select your gender" }).click();
   await page.getByRole("dialog").getByRole("button", { name: gender, exact: true }).click();
@@ -87,7 +73,7 @@ test.beforeEach(async () => {
 });
 
 test("a new user sets name, gender and a photo and lands in the shell", async ({ page }) => {
-  await signUp(page, newPhone());
+  await signUpToProfileSetup(page, newPhone());
 
   await expect(nextButton(page)).toBeDisabled();
   await page.getByLabel("Your name").fill("  Asha Rao ");
@@ -136,7 +122,7 @@ test("a new user sets name, gender and a photo and lands in the shell", async ({
 });
 
 test("an avatar is uploaded as a file named like its asset", async ({ page }) => {
-  await signUp(page, newPhone());
+  await signUpToProfileSetup(page, newPhone());
   await page.getByLabel("Your name").fill("Ravi");
   await chooseGender(page, "Prefer not to say");
   await page.getByRole("button", { name: "Avatar 3" }).click();
@@ -152,7 +138,7 @@ test("an avatar is uploaded as a file named like its asset", async ({ page }) =>
 });
 
 test("Next without a picture sends no file part", async ({ page }) => {
-  await signUp(page, newPhone());
+  await signUpToProfileSetup(page, newPhone());
   await page.getByLabel("Your name").fill("A");
   await chooseGender(page, "Female");
   await nextButton(page).click();
@@ -177,7 +163,7 @@ test.describe("an upload that does not go through keeps the user on the screen",
   ];
   for (const { name, replies, text } of cases) {
     test(name, async ({ page }) => {
-      await signUp(page, newPhone());
+      await signUpToProfileSetup(page, newPhone());
       const uploadPath = (await profileUploadPath(page)) ?? "";
       await control.script("PUT", uploadPath, ...replies);
       await page.getByLabel("Your name").fill("Meera");
@@ -198,7 +184,7 @@ test.describe("an upload that does not go through keeps the user on the screen",
       status: 200,
       body: { token: "scripted-token", profile: { full_name: "", phone: "9123499999" }, is_new_user: true },
     });
-    await signUp(page, "9123499999");
+    await signUpToProfileSetup(page, "9123499999");
     await page.getByLabel("Your name").fill("Meera");
     await chooseGender(page, "Female");
     await nextButton(page).click();
@@ -210,7 +196,7 @@ test.describe("an upload that does not go through keeps the user on the screen",
 });
 
 test("the back arrow leads to sign-in and keeps the session for the next start", async ({ page }) => {
-  await signUp(page, newPhone());
+  await signUpToProfileSetup(page, newPhone());
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("button", { name: "Send OTP" })).toBeVisible();
   await page.reload();

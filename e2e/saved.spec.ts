@@ -15,6 +15,8 @@ async function openSaved(page: Page, ids: number[]) {
   await openShell(page, savedIds(ids));
   await page.getByRole("tab", { name: "Saved" }).click();
   await expect(page.locator('[data-screen="SaveScreen"]')).toBeVisible();
+  // The page's load starts as it is shown; wait for it to end.
+  await expect(page.locator('[data-screen="SaveScreen"]').getByRole("progressbar")).toHaveCount(0);
 }
 
 async function names(page: Page): Promise<string[]> {

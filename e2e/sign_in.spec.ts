@@ -49,7 +49,8 @@ test("the splash fades in its logo, then its tagline, and opens mobile-number en
 }) => {
   const start = Date.parse("2025-03-01T21:00:00+05:30");
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1);
+  // Far enough ahead that a slow machine has not passed it yet; the splash's timers start at load.
+  await page.clock.pauseAt(start + 60_000);
   await page.goto("/");
   const logo = page.getByAltText("Quorvel");
   const tagline = page.getByText("Swing into the Nightlife!");

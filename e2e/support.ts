@@ -1,5 +1,5 @@
 // Shared pieces of the browser tests: the local service's control API and common steps.
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { ControlClient } from "../server/control_client";
 
 // This worker's own local service (see playwright.config.ts).
@@ -54,4 +54,18 @@ export async function openShell(
   await page.getByAltText("Quorvel").waitFor();
   await page.clock.runFor(3600);
   await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+}
+
+/** Signs a new user in through the sign-in screens, up to profile set-up. */
+export async function signUpToProfileSetup(page: Page, phone: string): Promise<void> {
+  await page.clock.install();
+  await page.goto("/");
+  await page.clock.fastForward(3600);
+  await page.getByLabel("Mobile number").fill(phone);
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  await page.getByLabel("Verification code").fill(fixedOtp);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect(page.getByText("OTP verified—you're signed up!")).toBeVisible();
+  await page.clock.fastForward(1600);
+  await expect(page.getByRole("heading", { name: "Tell us about yourself" })).toBeVisible();
 }

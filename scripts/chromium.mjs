@@ -16,4 +16,7 @@ export const chromiumArgs = [
   "--disable-sync",
   "--disable-quic",
   "--no-first-run",
+  // WebGL (the search map) through the software renderer, as headless runs have no GPU.
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
 ];

@@ -302,6 +302,53 @@ describe("table order and bill", () => {
     expect((await order(json)).body).toEqual({ error: expect.any(String) });
   });
 
+  describe("completing an order needs a bill payment the gateway signed", () => {
+    const complete = (json: Record<string, unknown>, as = token) =>
+      client.call("POST", "/user_management/complete_order/", { token: as, json });
+    const billOrder = async (json: Record<string, unknown>, as = token) =>
+      (
+        (await client.call("POST", "/user_management/payment/create-bill-order/", { token: as, json }))
+          .body as {
+          razorpay_order_id: string;
+        }
+      ).razorpay_order_id;
+
+    it.each([
+      ["no proof", async () => ({})],
+      ["a booking's payment", async () => await pay(await orderFor((await newBooking()).id))],
+      ["a bill paid for another table", async () => await pay(await billOrder({ amount: 100, table_id: 4 }))],
+      [
+        "another user's bill payment",
+        async () =>
+          await pay(
+            await billOrder({ amount: 100, table_id: 51 }, (await client.signIn("9123456780")).token),
+          ),
+      ],
+      [
+        "an order created but never paid",
+        async () => ({
+          razorpay_order_id: await billOrder({ amount: 100 }),
+          razorpay_payment_id: "pay_x",
+          razorpay_signature: "0".repeat(64),
+        }),
+      ],
+    ])("refuses %s and leaves the table's order open", async (_, proof) => {
+      const [item] = (await menu()).filter((entry) => entry.restaurant === 10);
+      await order({ table: 51, menu: item.id, quantity: 1 });
+      const reply = await complete({ table: 51, ...(await proof()) });
+      expect(reply).toMatchObject({ status: 400, body: { error: expect.any(String) } });
+      const bill = await client.call("POST", "/user_management/billing/", { token, json: { table: 51 } });
+      expect(bill.body).toMatchObject({ bill: { status: "open" } });
+    });
+
+    it("takes a signed bill payment for a table without an open order", async () => {
+      const proof = await pay(await billOrder({ amount: 904.99, table_id: 9 }));
+      const reply = await complete({ table: 9, ...proof });
+      expect(reply).toMatchObject({ status: 200, body: { message: expect.any(String) } });
+      expect(reply.body).not.toHaveProperty("error");
+    });
+  });
+
   it("refuses to complete an order without a table", async () => {
     const reply = await client.call("POST", "/user_management/complete_order/", { token, json: {} });
     expect(reply.body).toEqual({ error: expect.any(String) });

@@ -118,16 +118,18 @@ export function orderRoutes(store: Store, payments: PaymentOptions): Hono<AppEnv
       return errorReply(c, 404, "Booking not found.");
     }
     if (table === null) return errorReply(c, 400, "Give the table whose order is complete.");
+    // Only a bill payment the gateway signed completes an order.
     const proof = readProof(body);
+    if (proof === null)
+      return errorReply(c, 400, "A bill payment needs its payment id, order id and signature.");
     if (typeof proof === "string") return errorReply(c, 400, proof);
-    if (proof) {
-      const order = verifiedOrder(store, user, proof, payments.secret);
-      if (order?.kind !== "bill" || (order.tableId !== null && order.tableId !== table)) {
-        return errorReply(c, 400, "Payment could not be verified.");
-      }
+    const order = verifiedOrder(store, user, proof, payments.secret);
+    if (order?.kind !== "bill" || (order.tableId !== null && order.tableId !== table)) {
+      return errorReply(c, 400, "Payment could not be verified.");
     }
     const bill = billTable(store, user, table);
-    if (!bill) return errorReply(c, 404, "No open order for this table.");
+    // A bill settled at the table without an order placed in the app has nothing to close.
+    if (!bill) return c.json({ message: "Bill payment received. Thank you for dining with us!" });
     bill.status = "paid";
     return c.json({ message: "Order completed. Thank you for dining with us!", bill: billJson(store, bill) });
   });

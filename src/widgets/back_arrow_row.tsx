@@ -1,4 +1,5 @@
-// The top row with a white back arrow used by the sign-in flow's inner screens.
+// The top row with a white back arrow used by the sign-in flow's inner screens (its row and arrow
+// styles also make the headers of other pages).
 import { MdArrowBackIosNew } from "react-icons/md";
 import styles from "./back_arrow_row.module.css";
 

@@ -1,15 +1,23 @@
 // A picture by the rule of the Saved and History cards: a built-in asset ("assets/...") covers the
 // box, any other reference is loaded from the service (its base address put in front of a relative
-// path), and an empty reference or a failed load shows a dark box with a faint restaurant icon.
-import { useState } from "react";
+// path), and an empty reference or a failed load shows a dark box with a faint restaurant icon (or
+// the page's own placeholder).
+import { type ReactNode, useState } from "react";
 import { MdRestaurant } from "react-icons/md";
 import { assetUrl } from "../platform/assets";
 import { resolveServiceImageUrl } from "../records";
 import styles from "./service_picture.module.css";
 
-export function ServicePicture({ path, fit = "cover" }: { path: string; fit?: "cover" | "scale-down" }) {
+export interface ServicePictureProps {
+  path: string;
+  fit?: "cover" | "scale-down";
+  /** Shown for an empty reference or a failed load instead of the restaurant icon. */
+  placeholder?: ReactNode;
+}
+
+export function ServicePicture({ path, fit = "cover", placeholder: own }: ServicePictureProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const placeholder = (
+  const placeholder = own ?? (
     <div className={styles.placeholder} data-testid="picture-placeholder">
       <MdRestaurant />
     </div>

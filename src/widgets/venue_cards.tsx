@@ -25,9 +25,20 @@ function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
 }
 
+/** Where the screens' cards differ: the id of a venue without one, and the text after the distance. */
+export interface VenueCardFallbacks {
+  id: number;
+  distanceSuffix: string;
+}
+
+const homeCardFallbacks: VenueCardFallbacks = { id: 1, distanceSuffix: " km away" };
+
 /** What a card shows for a venue, each absent key replaced by its fallback. */
-export function venueCardValues(restaurant: RestaurantRecord): VenueCardValues {
-  const id = Number.isInteger(restaurant.id) ? (restaurant.id as number) : 1;
+export function venueCardValues(
+  restaurant: RestaurantRecord,
+  fallbacks: VenueCardFallbacks = homeCardFallbacks,
+): VenueCardValues {
+  const id = Number.isInteger(restaurant.id) ? (restaurant.id as number) : fallbacks.id;
   const foodType = textOr(restaurant.food_type, "Asian");
   const bill = textOr(restaurant.average_bill_for_two, "3000");
   const distance = restaurant.distance_km;
@@ -38,7 +49,7 @@ export function venueCardValues(restaurant: RestaurantRecord): VenueCardValues {
     area: textOr(restaurant.location, "Koramangala, Bengaluru"),
     foodType,
     bill,
-    distanceText: distance === undefined || distance === null ? "1.4 km away" : `${String(distance)} km away`,
+    distanceText: `${distance === undefined || distance === null ? "1.4" : String(distance)}${fallbacks.distanceSuffix}`,
     rating: ratingTextForRestaurant(id),
     subtitle: `${foodType} | ₹${bill} for 2`,
   };

@@ -14,6 +14,8 @@ export interface EntryHandle {
   close(value?: unknown): void;
   /** True while this entry is the topmost one. */
   isTop: boolean;
+  /** Sets (or, with null, drops) what the system back does while this entry is on top. */
+  setBackHandler(handler: (() => void) | null): void;
 }
 
 export const EntryContext = createContext<EntryHandle | null>(null);
@@ -25,6 +27,7 @@ export function EntryView({
   focusOnArrival,
   isBottom,
   onClose,
+  backHandlers,
 }: {
   entry: Entry;
   visible: boolean;
@@ -32,12 +35,22 @@ export function EntryView({
   focusOnArrival: boolean;
   isBottom: boolean;
   onClose: (value?: unknown) => void;
+  /** The system-back handlers of the entries that set one, by entry key. */
+  backHandlers: Map<number, () => void>;
 }) {
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   const handle = useMemo<EntryHandle>(
-    () => ({ isShown: () => entry.shown.current, close: (v) => onCloseRef.current(v), isTop }),
-    [entry.shown, isTop],
+    () => ({
+      isShown: () => entry.shown.current,
+      close: (v) => onCloseRef.current(v),
+      isTop,
+      setBackHandler: (handler) => {
+        if (handler) backHandlers.set(entry.key, handler);
+        else backHandlers.delete(entry.key);
+      },
+    }),
+    [entry.shown, entry.key, isTop, backHandlers],
   );
   const containerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);

@@ -10,6 +10,7 @@ import {
   transitions,
   useEntry,
   useNavigator,
+  useSystemBack,
 } from "./navigator";
 import { defineScreen, registerLoaded } from "./screen_route";
 
@@ -100,6 +101,30 @@ describe("values handed back", () => {
     act(() => handles.A.close());
     expect(nav.back()).toBe(false);
     expect(shownPages()).toEqual(["A +1"]);
+    expect(handles.A.isShown()).toBe(true);
+  });
+});
+
+/** Back on it closes it and the screen below it. */
+function Closing({ name }: { name: string }) {
+  useSystemBack(() => nav.popCount(2));
+  return <Page name={name} />;
+}
+const closing = defineScreen<{ name: string }>("Closing", async () => Closing);
+registerLoaded(closing, Closing);
+
+describe("a screen that takes over the system back", () => {
+  it("runs its handler instead of closing only itself, and only while it is on top", () => {
+    renderStack();
+    open(() => nav.push(page, { name: "B" }, transitions.none));
+    open(() => nav.push(closing, { name: "C" }, transitions.none));
+    open(() => nav.showSheet(<Page name="S" />));
+    // The sheet above it closes as usual.
+    act(() => void nav.back());
+    expect(handles.S.isShown()).toBe(false);
+    expect(handles.C.isShown()).toBe(true);
+    act(() => void nav.back());
+    expect([handles.B.isShown(), handles.C.isShown()]).toEqual([false, false]);
     expect(handles.A.isShown()).toBe(true);
   });
 });

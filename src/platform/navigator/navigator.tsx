@@ -100,6 +100,20 @@ export function useClose<P, R>(_route: ScreenRoute<P, R>): (value?: R) => void {
   return useEntry().close;
 }
 
+/**
+ * While the calling entry is on top, the system back runs `handler` instead of closing the entry
+ * (a screen whose back must do what its own "Done" does).
+ */
+export function useSystemBack(handler: () => void): void {
+  const { setBackHandler } = useEntry();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    setBackHandler(() => latest.current());
+    return () => setBackHandler(null);
+  }, [setBackHandler]);
+}
+
 /** A function that tells whether the calling screen is still on the stack. */
 export function useStillShown(): () => boolean {
   return useEntry().isShown;
@@ -131,6 +145,7 @@ export function NavigatorHost({
   entriesRef.current = entries;
   const firstKey = useRef(entries[0].key);
 
+  const backHandlers = useRef(new Map<number, () => void>());
   const timers = useRef(new Set<number>());
   useEffect(() => {
     const pending = timers.current;
@@ -237,7 +252,15 @@ export function NavigatorHost({
         open("sheet", content, sheetTransition, { sheet: options }, "push"),
       showDialog: (content, options = {}) =>
         open("dialog", content, dialogTransition, { dialog: options }, "push"),
-      back: () => close(closeTop),
+      back: () => {
+        const top = activeOf(entriesRef.current).at(-1);
+        const handler = top && activeOf(entriesRef.current).length > 1 && backHandlers.current.get(top.key);
+        if (handler) {
+          handler();
+          return true;
+        }
+        return close(closeTop);
+      },
       depth: () => activeOf(entriesRef.current).length,
     };
   }, [apply, update, later, close]);
@@ -287,6 +310,7 @@ export function NavigatorHost({
             focusOnArrival={entry.key !== firstKey.current}
             isBottom={entry.key === active[0]?.key}
             onClose={(value) => closeEntry(entry.key, value)}
+            backHandlers={backHandlers.current}
           />
         ))}
       </div>

@@ -97,7 +97,7 @@ export function loadRoute<P, R>(route: ScreenRoute<P, R>): Promise<ComponentType
 }
 
 /** Warms a likely next screen when the page is idle, so opening it later draws at once. */
-export function warmRoute(route: AnyRoute): void {
+export function warmRoute<P, R>(route: ScreenRoute<P, R>): void {
   if (loaded.has(route)) return;
   const run = () => void loadRoute(route).catch(() => {});
   if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run, { timeout: 2000 });

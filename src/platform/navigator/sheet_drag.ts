@@ -27,38 +27,38 @@ export function useSheetDrag(
   onDismiss: () => void,
 ): number {
   const [dragY, setDragY] = useState(0);
+  const following = useRef(false);
   const moved = useRef(false);
   const onDismissRef = useRef(onDismiss);
   onDismissRef.current = onDismiss;
 
+  // Gestures are set aside rather than cancelled: a cancelled pointer gesture leaves use-gesture
+  // waiting for a release it no longer listens for.
   const follow: Handler<"drag", PointerEvent | TouchEvent> = ({
     first,
     last,
-    canceled,
-    cancel,
     touches,
     event,
     movement: [, dy],
     velocity: [, speed],
     direction: [, heading],
   }) => {
+    // A finger is followed through its touch events alone.
+    if (touchEvents && "pointerType" in event && event.pointerType === "touch") return;
     const el = panelRef.current;
-    if (first) moved.current = false;
-    const stop =
-      canceled ||
-      !el ||
-      (first && el.scrollTop > 0) ||
-      touches > 1 ||
-      // An upward start is a scroll of the content, not a drag of the sheet.
-      (!moved.current && dy < 0) ||
-      (event.type === "pointerdown" && touchEvents && (event as PointerEvent).pointerType === "touch");
-    if (stop) {
-      if (!canceled) cancel();
+    if (first) {
+      following.current = el !== null && el.scrollTop <= 0;
+      moved.current = false;
+    }
+    // An upward start is a scroll of the content, not a drag of the sheet.
+    if (touches > 1 || (!moved.current && dy < 0)) following.current = false;
+    if (!following.current || !el) {
       setDragY(0);
       return;
     }
     if (dy > 0) moved.current = true;
     if (last) {
+      following.current = false;
       setDragY(0);
       if (moved.current && dragCloses(dy, heading > 0 ? speed : 0, el.offsetHeight)) onDismissRef.current();
       return;

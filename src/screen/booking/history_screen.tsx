@@ -21,13 +21,11 @@ import { transitions, useNavigator, useStillShown } from "../../platform/navigat
 import type { SeatSlotRecord } from "../../records";
 import { EmptyState } from "../../widgets/empty_state";
 import { FilterChip } from "../../widgets/filter_chip";
-import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { RefreshableList } from "../../widgets/refreshable_list";
 import { SectionHeading } from "../../widgets/section_heading";
 import { ServicePicture } from "../../widgets/service_picture";
 import { SortSheet } from "../../widgets/sort_sheet";
-import { Spinner } from "../../widgets/spinner";
 import { TitleAppBar } from "../../widgets/title_app_bar";
-import { VirtualList } from "../../widgets/virtual_list";
 import { venueRoutes } from "../venue/routes";
 import { DiningTableIllustration } from "./dining_table_illustration";
 import { HistoryBooking } from "./history_booking";
@@ -43,7 +41,6 @@ const statusFilters = [
 export function HistoryScreen({ onGoHome }: { onGoHome: () => void }) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const scrollRef = useRef<HTMLDivElement>(null);
   const [bookings, setBookings] = useState<HistoryBooking[]>(() =>
     sortHistory(HistoryBooking.globalBookings, defaultHistorySort),
   );
@@ -182,29 +179,16 @@ export function HistoryScreen({ onGoHome }: { onGoHome: () => void }) {
       <div className={styles.heading}>
         <SectionHeading title={selectedStatus === null ? "Showing all" : `Showing ${selectedStatus}`} />
       </div>
-      <div className={styles.body}>
-        {isLoading ? (
-          <div className={styles.loading}>
-            <Spinner size="calc(36 * var(--dw))" stroke="calc(4 * var(--dw))" color="var(--colour-white)" />
-          </div>
-        ) : (
-          <PullToRefresh onRefresh={loadBookings} scrollRef={scrollRef} testId="history-scroll">
-            {filteredBookings.length === 0 ? (
-              buildEmptyState()
-            ) : (
-              <VirtualList
-                items={filteredBookings}
-                scrollRef={scrollRef}
-                estimateSize={180}
-                itemKey={(_, index) => `${selectedStatus ?? "all"}-${index}`}
-                renderItem={(entry) => buildBookingCard(entry)}
-                className={styles.list}
-                testId="history-list"
-              />
-            )}
-          </PullToRefresh>
-        )}
-      </div>
+      <RefreshableList
+        isLoading={isLoading}
+        items={filteredBookings}
+        onRefresh={loadBookings}
+        empty={buildEmptyState()}
+        estimateSize={180}
+        itemKey={(_, index) => `${selectedStatus ?? "all"}-${index}`}
+        renderItem={(entry) => buildBookingCard(entry)}
+        testId="history"
+      />
     </div>
   );
 

@@ -16,6 +16,7 @@ import { useDesignUnits } from "../../platform/design_units";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
+import { warmRoute } from "../../platform/navigator/screen_route";
 import type { RestaurantRecord } from "../../records";
 import { SectionHeading } from "../../widgets/section_heading";
 import { Spinner } from "../../widgets/spinner";
@@ -218,8 +219,9 @@ export function HomeScreen() {
 
   useOnce(() => {
     void loadLocationFromPrefs();
-    // The list's module arrives while the venues load.
+    // The list's module arrives while the venues load; the venue page is the likely next screen.
     void preloadVirtualList().catch(() => {});
+    warmRoute(venueRoutes.restaurantDetail);
   });
 
   return (

@@ -27,6 +27,7 @@ import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { useClose, useStillShown } from "../../platform/navigator/navigator";
 import { type AddressRecord, rawField } from "../../records";
+import { SearchBox } from "../../widgets/search_box";
 import { SectionHeading } from "../../widgets/section_heading";
 import { Spinner } from "../../widgets/spinner";
 import styles from "./location_search_screen.module.css";
@@ -149,29 +150,26 @@ export function LocationSearchScreen({ hasLocationAccess }: { hasLocationAccess:
         </button>
         <h1 className={styles.title}>Location</h1>
       </div>
-      <div className={styles.searchBox}>
-        <MdSearch className={styles.searchIcon} aria-hidden />
-        <input
-          className={styles.searchField}
-          type="text"
-          enterKeyHint="search"
-          autoComplete="off"
-          placeholder="Search city, area or locality"
-          aria-label="Search city, area or locality"
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-        />
-        {query !== "" && (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label="Clear search"
-            onClick={() => setQuery("")}
-          >
-            <MdCancel aria-hidden />
-          </button>
-        )}
-      </div>
+      <SearchBox
+        className={styles.searchBox}
+        value={query}
+        onChange={setQuery}
+        placeholder="Search city, area or locality"
+        label="Search city, area or locality"
+        leading={<MdSearch className={styles.searchIcon} aria-hidden />}
+        trailing={
+          query !== "" && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="Clear search"
+              onClick={() => setQuery("")}
+            >
+              <MdCancel aria-hidden />
+            </button>
+          )
+        }
+      />
       <div className={styles.content}>
         {isSearching ? (
           <SearchResultsList results={searchResults} onSelect={selectLocation} />

@@ -18,13 +18,11 @@ import { useNavigator, useStillShown } from "../../platform/navigator/navigator"
 import { idField, type RestaurantRecord, rawField, shownField } from "../../records";
 import { EmptyState } from "../../widgets/empty_state";
 import { FilterChip } from "../../widgets/filter_chip";
-import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { RefreshableList } from "../../widgets/refreshable_list";
 import { SectionHeading } from "../../widgets/section_heading";
 import { ServicePicture } from "../../widgets/service_picture";
 import { SortSheet } from "../../widgets/sort_sheet";
-import { Spinner } from "../../widgets/spinner";
 import { TitleAppBar } from "../../widgets/title_app_bar";
-import { VirtualList } from "../../widgets/virtual_list";
 import styles from "./save_screen.module.css";
 import { SleepingCatIllustration } from "./sleeping_cat_illustration";
 
@@ -111,7 +109,6 @@ export function sortSaved(
 export function SaveScreen({ onGoHome }: { onGoHome: () => void }) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const scrollRef = useRef<HTMLDivElement>(null);
   const [allSavedRestaurants, setAllSavedRestaurants] = useState<SavedRestaurant[]>([]);
   const [savedRestaurants, setSavedRestaurants] = useState<SavedRestaurant[]>([]);
   const [sortOption, setSortOption] = useState<string>(defaultSort);
@@ -193,29 +190,16 @@ export function SaveScreen({ onGoHome }: { onGoHome: () => void }) {
       <div className={styles.heading}>
         <SectionHeading title="All restaurants" />
       </div>
-      <div className={styles.body}>
-        {isLoading ? (
-          <div className={styles.loading}>
-            <Spinner size="calc(36 * var(--dw))" stroke="calc(4 * var(--dw))" color="var(--colour-white)" />
-          </div>
-        ) : (
-          <PullToRefresh onRefresh={loadSavedRestaurants} scrollRef={scrollRef} testId="saved-scroll">
-            {savedRestaurants.length === 0 ? (
-              buildEmptyState()
-            ) : (
-              <VirtualList
-                items={savedRestaurants}
-                scrollRef={scrollRef}
-                estimateSize={290}
-                itemKey={(card) => card.id}
-                renderItem={(card) => buildRestaurantCard(card)}
-                className={styles.list}
-                testId="saved-list"
-              />
-            )}
-          </PullToRefresh>
-        )}
-      </div>
+      <RefreshableList
+        isLoading={isLoading}
+        items={savedRestaurants}
+        onRefresh={loadSavedRestaurants}
+        empty={buildEmptyState()}
+        estimateSize={290}
+        itemKey={(card) => card.id}
+        renderItem={(card) => buildRestaurantCard(card)}
+        testId="saved"
+      />
     </div>
   );
 

@@ -1,6 +1,411 @@
-import { PlaceholderScreen } from "../../widgets/placeholder_screen";
-import type { PaymentGatewayProps } from "./routes";
+// Charges one amount through the checkout on a payment order the service creates: a booking's cover
+// charge (then the booking confirmation) or a dining bill (then the success page). A failed attempt
+// ends on a failure view from which the diner retries with a new order, or leaves.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { MdErrorOutline, MdLock, MdPayment } from "react-icons/md";
+import { ApiService, describeFailure, type PaymentProof, ServiceFailure } from "../../api_service";
+import type {
+  Checkout,
+  CheckoutOptions,
+  PaymentFailureResponse,
+  PaymentSuccessResponse,
+} from "../../platform/checkout/checkout";
+import { createCheckout } from "../../platform/checkout/create_checkout";
+import { debugLog } from "../../platform/debug_log";
+import { useOnce } from "../../platform/lifecycle";
+import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
+import { isJsonMap, type JsonMap, type PaymentOrderResponse, rawField } from "../../records";
+import { settings } from "../../settings";
+import { Spinner } from "../../widgets/spinner";
+import { TitleBar } from "../../widgets/title_bar";
+import { bookingRoutes } from "../booking/routes";
+import styles from "./payment_gateway_screen.module.css";
+import { type PaymentGatewayProps, paymentRoutes } from "./routes";
 
-export function PaymentGatewayScreen(_props: PaymentGatewayProps) {
-  return <PlaceholderScreen name="PaymentGatewayScreen" />;
+export type PaymentGatewayState = "initializing" | "ready" | "verifying" | "failed";
+
+export const noPendingBookingMessage =
+  "No pending seat booking found. Please go back and create a new table booking first.";
+
+/** The failure text a refused payment order shows, and whether another try makes sense. */
+export function errorTableMessage(error: string): { message: string; canRetry: boolean } {
+  if (error.includes("already success")) {
+    return { message: "This booking has already been paid successfully.", canRetry: false };
+  }
+  if (error.includes("already failed")) {
+    return {
+      message:
+        "Your previous payment attempt failed and the booking was released.\n\nPlease go back and create a new booking to try again.",
+      canRetry: false,
+    };
+  }
+  if (error.includes("lock expired") || error.includes("expired")) {
+    return {
+      message: "Your booking reservation expired.\n\nPlease go back and create a new booking.",
+      canRetry: false,
+    };
+  }
+  if (error.includes("not found") || error.includes("Not found")) {
+    return { message: "Booking not found. Please go back and create a new booking.", canRetry: false };
+  }
+  return { message: error, canRetry: true };
+}
+
+/** A refusal's "error" value as text: a text as it stands, anything else in its JSON form. */
+export function errorText(value: unknown): string {
+  return typeof value === "string" ? value : (JSON.stringify(value) ?? String(value));
+}
+
+function firstPresent(answer: JsonMap, keys: (keyof PaymentOrderResponse & string)[]): unknown {
+  for (const key of keys) {
+    const value = rawField(answer as PaymentOrderResponse, key);
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+function textOrFail(value: unknown, what: string): string {
+  if (typeof value !== "string")
+    throw new ServiceFailure(`The payment order's ${what} is not text: ${errorText(value)}`);
+  return value;
+}
+
+/** The order id: the first present of three keys, or none. */
+export function orderIdOf(answer: JsonMap): string | undefined {
+  const value = firstPresent(answer, ["razorpay_order_id", "id", "order_id"]);
+  return value === undefined ? undefined : textOrFail(value, "order id");
+}
+
+/** The checkout key: the first present of three keys, "" when none (an empty key does not fall through). */
+export function checkoutKeyOf(answer: JsonMap): string {
+  const value = firstPresent(answer, ["razorpay_key", "key_id", "key"]);
+  return value === undefined ? "" : textOrFail(value, "checkout key");
+}
+
+/** Whole paise: the answer's own "amount" cut to a whole number, else the rupees rounded to the paisa. */
+export function paiseOf(answer: JsonMap, rupees: number): number {
+  if ("amount" in answer) {
+    const value = answer.amount;
+    if (typeof value !== "number" || !Number.isFinite(value)) {
+      throw new ServiceFailure(`The payment order's amount is not a number: ${errorText(value)}`);
+    }
+    return Math.trunc(value);
+  }
+  return Math.round(rupees * 100);
+}
+
+export function checkoutOptionsFor(
+  answer: JsonMap,
+  { amount, isBillPayment, guestPhone }: Pick<PaymentGatewayProps, "amount" | "isBillPayment" | "guestPhone">,
+): CheckoutOptions {
+  const orderId = orderIdOf(answer);
+  return {
+    key: checkoutKeyOf(answer),
+    amount: paiseOf(answer, amount),
+    name: "Quorvel",
+    currency: "INR",
+    description: isBillPayment ? "Dining Bill Payment" : "Table Booking — Cover Charge",
+    ...(orderId === undefined ? {} : { order_id: orderId }),
+    prefill: { contact: guestPhone ?? "", email: settings.checkoutPrefillEmail },
+    external: { wallets: ["paytm"] },
+  };
+}
+
+/** "Table for 2 at Magique confirmed for 7/3 • 19:00." */
+export function bookingNotificationMessage(
+  guestCount: number | undefined,
+  venueName: string,
+  bookingDate: Date | undefined,
+  slotTime: string | undefined,
+): string {
+  const date = bookingDate ? `${bookingDate.getDate()}/${bookingDate.getMonth() + 1}` : "today";
+  return `Table for ${guestCount ?? 1} at ${venueName} confirmed for ${date} • ${slotTime ?? ""}.`;
+}
+
+/** "1250.0": the rupees as a decimal number. */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function proofOf(payment: PaymentSuccessResponse): PaymentProof | undefined {
+  const { paymentId, orderId, signature } = payment;
+  return paymentId !== null && orderId !== null && signature !== null
+    ? { paymentId, orderId, signature }
+    : undefined;
+}
+
+/** The wallet settles outside the app; the ready view stays. */
+function ignoreExternalWallet() {}
+
+export function PaymentGatewayScreen(props: PaymentGatewayProps) {
+  const { restaurantId, restaurantName, bookingId, tableNumber, isBillPayment, amount } = props;
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const stillShown = useStillShown();
+  const [gatewayState, setGatewayState] = useState<PaymentGatewayState>("initializing");
+  const [errorMessage, setErrorMessage] = useState("");
+  const [canRetry, setCanRetry] = useState(true);
+  const checkout = useRef<Checkout | null>(null);
+  const venueName = restaurantName ?? "Quorvel";
+
+  const handlers = useRef({ handlePaymentSuccess, handlePaymentError });
+  handlers.current = { handlePaymentSuccess, handlePaymentError };
+
+  useEffect(() => {
+    const created = createCheckout({
+      adapter: settings.checkoutAdapter,
+      razorpayScriptUrl: settings.razorpayScriptUrl,
+      testGatewayUrl: `${settings.serviceBaseUrl}/test-gateway/pay/`,
+      presentSheet: (content) => navigator.showSheet(content, { background: "var(--colour-checkout-card)" }),
+    });
+    created.on("payment.success", (payment) => void handlers.current.handlePaymentSuccess(payment));
+    created.on("payment.error", (failure) => void handlers.current.handlePaymentError(failure));
+    created.on("payment.external_wallet", ignoreExternalWallet);
+    checkout.current = created;
+    return () => {
+      created.clear();
+      if (checkout.current === created) checkout.current = null;
+    };
+  }, [navigator]);
+
+  // After the first frame, so it shows the initializing view.
+  useOnce(() => void window.setTimeout(() => void fetchOrderAndOpenCheckout(), 0));
+
+  function showFailure(message: string, retry: boolean | null) {
+    setGatewayState("failed");
+    setErrorMessage(message);
+    if (retry !== null) setCanRetry(retry);
+  }
+
+  async function resolvePendingBookingId(): Promise<number | null> {
+    try {
+      const bookings = await ApiService.instance().getMyBookings();
+      const pending = bookings.filter(
+        (booking) => booking.payment_status === "pending" && booking.restaurant === restaurantId,
+      );
+      if (pending.length === 0) return null;
+      const id = rawField(pending[0], "id");
+      if (id !== undefined && id !== null && !Number.isSafeInteger(id)) {
+        throw new ServiceFailure(`The booking id is not an integer: ${errorText(id)}`);
+      }
+      debugLog(`QUORVEL: Resolved pending bookingId: ${id ?? null}`);
+      return typeof id === "number" ? id : null;
+    } catch (error) {
+      debugLog(`QUORVEL: Error resolving active bookingId: ${describeFailure(error)}`);
+      return null;
+    }
+  }
+
+  async function fetchOrderAndOpenCheckout() {
+    if (!stillShown()) return;
+    setGatewayState("initializing");
+    setErrorMessage("");
+    setCanRetry(true);
+    const api = ApiService.instance();
+    try {
+      let answer: JsonMap;
+      if (isBillPayment) {
+        debugLog(`QUORVEL: Pay Bill flow — calling createBillPaymentOrder, amount=${decimalText(amount)}`);
+        answer = await api.createBillPaymentOrder(bookingId ?? null, tableNumber ?? null, amount);
+        debugLog(`QUORVEL: createBillPaymentOrder response: ${JSON.stringify(answer)}`);
+      } else {
+        const id = bookingId ?? (await resolvePendingBookingId());
+        if (!stillShown()) return;
+        if (id === null) {
+          showFailure(noPendingBookingMessage, false);
+          return;
+        }
+        debugLog(`QUORVEL: Calling createRazorpayOrder with bookingId=${id}`);
+        answer = await api.createRazorpayOrder(id);
+        debugLog(`QUORVEL: createRazorpayOrder response: ${JSON.stringify(answer)}`);
+      }
+      if (!stillShown()) return;
+      if ("error" in answer) {
+        const text = errorText(answer.error);
+        debugLog(`QUORVEL: Backend returned error: ${text}`);
+        const row = errorTableMessage(text);
+        showFailure(row.message, row.canRetry);
+        return;
+      }
+      const options = checkoutOptionsFor(answer, props);
+      if (options.key === "") {
+        showFailure("Backend configuration error: No valid Razorpay key returned.", true);
+        return;
+      }
+      debugLog(`QUORVEL: options passed to Razorpay open: ${JSON.stringify(options)}`);
+      checkout.current?.open(options);
+      setGatewayState("ready");
+    } catch (error) {
+      debugLog(`QUORVEL: Error initializing checkout: ${describeFailure(error)}`);
+      if (stillShown()) showFailure(`Failed to initialize payment: ${describeFailure(error)}`, true);
+    }
+  }
+
+  /** A paid order whose confirmation fails must not be paid again: no retry. */
+  function verificationFailed(text: string) {
+    if (stillShown()) showFailure(`Payment verification failed: ${text}`, false);
+  }
+
+  async function writeNotification(
+    title: string,
+    message: string,
+    category: string,
+    flags: { hasCalendarAction?: boolean; hasDirectionsAction?: boolean } = {},
+  ) {
+    try {
+      await ApiService.instance().addLocalNotification(title, message, category, venueName, flags);
+    } catch (error) {
+      // The payment stands; only its notice is missing.
+      debugLog(`QUORVEL: Could not write the payment notification: ${describeFailure(error)}`);
+    }
+  }
+
+  async function handlePaymentSuccess(payment: PaymentSuccessResponse) {
+    if (!stillShown()) return;
+    setGatewayState("verifying");
+    const api = ApiService.instance();
+    const proof = proofOf(payment);
+    try {
+      if (isBillPayment) {
+        const answer = await api.completeOrder(bookingId ?? null, tableNumber ?? null, proof);
+        if (isJsonMap(answer) && "error" in answer) {
+          verificationFailed(errorText(answer.error));
+          return;
+        }
+        await writeNotification(
+          "Payment Successful",
+          `Dining bill payment of ₹${amount.toFixed(2)} at ${venueName} was successful.`,
+          "orders",
+        );
+        if (stillShown()) void navigator.replace(paymentRoutes.paymentSuccess, {}, transitions.standard);
+        return;
+      }
+      if (bookingId !== undefined && bookingId !== null) {
+        const answer = await api.confirmPayment(bookingId, "success", proof);
+        if (isJsonMap(answer) && "error" in answer) {
+          verificationFailed(errorText(answer.error));
+          return;
+        }
+        await writeNotification(
+          "Booking Confirmed",
+          bookingNotificationMessage(props.guestCount, venueName, props.bookingDate, props.slotTime),
+          "bookings",
+          { hasCalendarAction: true, hasDirectionsAction: true },
+        );
+      }
+      if (!stillShown()) return;
+      void navigator.replace(
+        bookingRoutes.bookingConfirmed,
+        {
+          restaurantName: restaurantName ?? "",
+          restaurantImage: props.restaurantImage ?? "",
+          bookingDate: props.bookingDate ?? new Date(),
+          slotTime: props.slotTime ?? "",
+          guestCount: props.guestCount ?? 1,
+          guestName: props.guestName ?? "",
+          guestPhone: props.guestPhone ?? "",
+          bookingId: bookingId ?? null,
+          paymentId: payment.paymentId ?? "",
+        },
+        transitions.standard,
+      );
+    } catch (error) {
+      verificationFailed(describeFailure(error));
+    }
+  }
+
+  async function handlePaymentError(failure: PaymentFailureResponse) {
+    debugLog(`QUORVEL: Payment error callback: code = ${failure.code}, message = ${failure.message}`);
+    if (!isBillPayment && bookingId !== undefined && bookingId !== null) {
+      try {
+        await ApiService.instance().confirmPayment(bookingId, "failed");
+      } catch {
+        // The failure view shows the checkout's own report either way.
+      }
+    }
+    if (!stillShown()) return;
+    const message = failure.message !== null && failure.message.trim() !== "" ? failure.message : null;
+    showFailure(message ?? "Payment failed or cancelled by user.", null);
+  }
+
+  let card: ReactNode;
+  let cardKey: string;
+  if (gatewayState === "initializing" || gatewayState === "verifying") {
+    const message =
+      gatewayState === "initializing"
+        ? "Initializing secure payment session..."
+        : "Verifying payment transaction...";
+    cardKey = gatewayState;
+    card = (
+      <div className={`${styles.card} ${styles.loading}`} role="status">
+        <Spinner
+          size="calc(36 * var(--dw))"
+          stroke="calc(3 * var(--dw))"
+          color="var(--colour-checkout-blue)"
+        />
+        <p className={styles.message}>{message}</p>
+      </div>
+    );
+  } else if (gatewayState === "ready") {
+    cardKey = "ready";
+    card = (
+      <div className={styles.card}>
+        <div className={styles.strip}>
+          <MdPayment className={styles.stripIcon} aria-hidden />
+          <span className={styles.brand}>razorpay</span>
+          <span className={styles.badge}>TEST MODE</span>
+        </div>
+        <div className={styles.content}>
+          <MdLock className={styles.lock} aria-hidden />
+          <p className={styles.title}>Secure Checkout Session Active</p>
+          <p className={styles.amount}>{`Amount to pay: ₹${amount.toFixed(2)}`}</p>
+          <p className={styles.hint}>
+            If the payment popup did not open automatically, or if you accidentally closed it, please click
+            the button below to retry.
+          </p>
+          <button type="button" className={styles.primary} onClick={() => void fetchOrderAndOpenCheckout()}>
+            Proceed to Pay
+          </button>
+        </div>
+      </div>
+    );
+  } else {
+    cardKey = `failed:${canRetry}:${errorMessage}`;
+    card = (
+      <div className={styles.card} role="alert">
+        <div className={styles.band}>
+          <MdErrorOutline className={styles.bandIcon} aria-hidden />
+        </div>
+        <div className={styles.content}>
+          <p className={styles.title}>{canRetry ? "Payment Failed" : "Cannot Process Payment"}</p>
+          <p className={styles.errorText} data-testid="gateway-error">
+            {errorMessage}
+          </p>
+          {canRetry && (
+            <button type="button" className={styles.primary} onClick={() => void fetchOrderAndOpenCheckout()}>
+              Retry Payment
+            </button>
+          )}
+          <button type="button" className={styles.textButton} onClick={() => entry.close()}>
+            {canRetry ? "Cancel Payment" : "Go Back"}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-screen="PaymentGatewayScreen" data-state={gatewayState}>
+      <TitleBar
+        title="Razorpay Checkout"
+        tone="surface"
+        onBack={gatewayState === "verifying" ? undefined : () => entry.close()}
+      />
+      <div className={styles.body}>
+        <div key={cardKey} className={styles.fade}>
+          {card}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,256 @@
-import { PlaceholderScreen } from "../../widgets/placeholder_screen";
-import type { MenuItem } from "./menu_item";
+// The last step of a table order: the cart handed over by the table menu, two recommended dishes,
+// the payment summary, and "Confirm Order", which sends each line to the kitchen and then asks for
+// the table's bill.
+import { useReducer, useRef, useState } from "react";
+import { MdCheck, MdKeyboardArrowDown, MdKeyboardArrowUp } from "react-icons/md";
+import { ApiService, describeFailure, ServiceFailure } from "../../api_service";
+import { showMessageBar } from "../../platform/message_bar";
+import { useClose, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
+import { objectKey } from "../../platform/object_key";
+import { useServiceAction } from "../../platform/service_action";
+import { type JsonMap, refusalOf } from "../../records";
+import { AssetPicture } from "../../widgets/asset_picture";
+import { BottomPanel, PanelButton } from "../../widgets/bottom_panel";
+import { QuantityStepper } from "../../widgets/quantity_stepper";
+import { TableBadges } from "../../widgets/table_badges";
+import { TitleAppBar } from "../../widgets/title_app_bar";
+import { MenuItem, wholeMenuId } from "./menu_item";
+import styles from "./order_summary_screen.module.css";
+import { venueRoutes } from "./routes";
 
-/** Closes with the cart as it was left: empty after a placed order. */
-export function OrderSummaryScreen(_props: { cartItems: MenuItem[]; tableNumber: number }) {
-  return <PlaceholderScreen name="OrderSummaryScreen" />;
+export const recommendedDishes = [
+  { id: "rec1", name: "French Fries", price: 219, image: "assets/image/Frame 92 (1).png" },
+  { id: "rec2", name: "Loaded Nachos", price: 249, image: "assets/image/Frame 91 (2).png" },
+] as const;
+
+export interface OrderAmounts {
+  subtotal: number;
+  serviceCharge: number;
+  gst: number;
+  /** The subtotal alone: the charges are shown, not added. */
+  total: number;
+}
+
+export function orderAmounts(lines: readonly MenuItem[]): OrderAmounts {
+  const subtotal = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
+  // Divided rather than multiplied by 0.1 and 0.05, so a half is exact and rounds up.
+  return {
+    subtotal,
+    serviceCharge: Math.round(subtotal / 10),
+    gst: Math.round(subtotal / 20),
+    total: subtotal,
+  };
+}
+
+const refusalOfOrder = refusalOf("The service refused the order.");
+
+/** An answer holding "error" stops the order like a failure. */
+function acceptedOrThrow(answer: JsonMap): void {
+  const refused = refusalOfOrder(answer);
+  if (refused !== null) throw new ServiceFailure(refused);
+}
+
+function unorderable(line: MenuItem): ServiceFailure {
+  return new ServiceFailure(`${line.name} cannot be ordered at this table.`);
+}
+
+export function OrderSummaryScreen({
+  cartItems,
+  tableNumber,
+}: {
+  cartItems: MenuItem[];
+  tableNumber: number;
+}) {
+  const navigator = useNavigator();
+  const close = useClose(venueRoutes.orderSummary);
+  const stillShown = useStillShown();
+  const placing = useServiceAction();
+  // The lines are the table menu's own dish objects; the list is this screen's.
+  const [cart, setCartState] = useState<MenuItem[]>(() => [...cartItems]);
+  const cartRef = useRef(cart);
+  const [showPaymentDetails, setShowPaymentDetails] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // How many of each line the service has taken, so a retry sends only what it has not.
+  const accepted = useRef(new Map<MenuItem, number>());
+
+  const amounts = orderAmounts(cart);
+
+  function setCart(next: MenuItem[]) {
+    cartRef.current = next;
+    setCartState(next);
+  }
+
+  function plus(line: MenuItem) {
+    line.quantity += 1;
+    redraw();
+  }
+
+  function minus(line: MenuItem) {
+    if (line.quantity < 2) {
+      setCart(cartRef.current.filter((other) => other !== line));
+      return;
+    }
+    line.quantity -= 1;
+    redraw();
+  }
+
+  function addRecommendedItem(dish: (typeof recommendedDishes)[number]) {
+    const line = cartRef.current.find((other) => other.id === dish.id);
+    if (line) {
+      line.quantity += 1;
+      redraw();
+    } else {
+      setCart([...cartRef.current, new MenuItem(dish.id, dish.name, dish.price, dish.image, false, 1)]);
+    }
+    showMessageBar(`${dish.name} added to cart!`, { duration: 1000, background: "var(--colour-green)" });
+  }
+
+  const pendingLine = () => cartRef.current.find((line) => line.quantity > (accepted.current.get(line) ?? 0));
+
+  // The cart stays editable while this runs: each line goes out with its quantity at the moment it is
+  // sent, lines added meanwhile are sent too, and the bill is asked again when lines came after it.
+  async function sendOrder(): Promise<void> {
+    const api = ApiService.instance();
+    const refused = cartRef.current.find((line) => wholeMenuId(line.id) === null);
+    if (refused) throw unorderable(refused);
+    do {
+      for (let line = pendingLine(); line; line = pendingLine()) {
+        const menuId = wholeMenuId(line.id);
+        if (menuId === null) throw unorderable(line);
+        const taken = accepted.current.get(line) ?? 0;
+        const quantity = line.quantity - taken;
+        acceptedOrThrow(await api.orderMenuItem(menuId, quantity, tableNumber));
+        accepted.current.set(line, taken + quantity);
+      }
+      acceptedOrThrow(await api.generateBill(tableNumber));
+    } while (pendingLine());
+  }
+
+  async function handleConfirmOrder() {
+    await placing.run(sendOrder, {
+      failurePrefix: "Failed to place order: ",
+      describe: describeFailure,
+      onSuccess: () => void orderPlaced(),
+    });
+  }
+
+  async function orderPlaced() {
+    // The order is with the kitchen: it leaves the cart however the dialog is closed.
+    for (const line of cartRef.current) line.quantity = 0;
+    accepted.current.clear();
+    setCart([]);
+    const awesome = await navigator.showDialog<boolean>(<OrderSuccessDialog tableNumber={tableNumber} />, {
+      dismissible: false,
+    });
+    if (awesome && stillShown()) close([]);
+  }
+
+  return (
+    <div className={styles.page} data-screen="OrderSummaryScreen">
+      <TitleAppBar title="Order Summary" onBack={() => close([...cartRef.current])} />
+      <div className={styles.scroll}>
+        <h2 className={styles.heading}>Order cart</h2>
+        <TableBadges tableText={`Table: ${tableNumber}`} />
+        {cart.length === 0 ? (
+          <p className={styles.empty}>Your cart is empty!</p>
+        ) : (
+          <ul className={styles.lines} aria-label="Cart">
+            {cart.map((line) => (
+              <li key={objectKey(line)} className={styles.line} aria-label={line.name}>
+                <AssetPicture path={line.image} className={styles.linePicture} />
+                <div className={styles.lineText}>
+                  <span className={styles.lineName}>{line.name}</span>
+                  <span className={styles.lineCount}>{line.quantity} Nos</span>
+                </div>
+                <div className={styles.lineEnd}>
+                  <span className={styles.lineAmount}>₹ {line.price * line.quantity}</span>
+                  <QuantityStepper
+                    name={line.name}
+                    quantity={line.quantity}
+                    onMinus={() => minus(line)}
+                    onPlus={() => plus(line)}
+                  />
+                </div>
+              </li>
+            ))}
+          </ul>
+        )}
+        <section aria-labelledby="recommended-heading">
+          <h2 id="recommended-heading" className={styles.heading}>
+            We also recommend these
+          </h2>
+          <ul className={styles.recommended}>
+            {recommendedDishes.map((dish) => (
+              <li key={dish.id} className={styles.recommendedCard} aria-label={dish.name}>
+                <AssetPicture path={dish.image} className={styles.recommendedPicture} />
+                <span className={styles.recommendedName}>{dish.name}</span>
+                <div className={styles.recommendedRow}>
+                  <span className={styles.recommendedPrice}>₹ {dish.price}</span>
+                  <button type="button" className={styles.addSmall} onClick={() => addRecommendedItem(dish)}>
+                    Add +
+                  </button>
+                </div>
+              </li>
+            ))}
+          </ul>
+        </section>
+      </div>
+      <BottomPanel>
+        <button
+          type="button"
+          className={styles.summaryRow}
+          aria-expanded={showPaymentDetails}
+          onClick={() => setShowPaymentDetails(!showPaymentDetails)}
+        >
+          <span className={styles.summaryTitle}>Payment Summary</span>
+          <span className={styles.viewDetails}>
+            View Details
+            {showPaymentDetails ? <MdKeyboardArrowUp aria-hidden /> : <MdKeyboardArrowDown aria-hidden />}
+          </span>
+        </button>
+        {showPaymentDetails && (
+          <dl className={styles.breakdown}>
+            <AmountRow label="Subtotal" amount={amounts.subtotal} />
+            <AmountRow label="Service Charge (10%)" amount={amounts.serviceCharge} />
+            <AmountRow label="GST (5%)" amount={amounts.gst} />
+          </dl>
+        )}
+        <dl className={styles.totalRow}>
+          <AmountRow label="Total Payment" amount={amounts.total} />
+        </dl>
+        <PanelButton
+          label="Confirm Order"
+          enabled={amounts.subtotal > 0}
+          busy={placing.busy}
+          onPress={() => void handleConfirmOrder()}
+        />
+      </BottomPanel>
+    </div>
+  );
+}
+
+function AmountRow({ label, amount }: { label: string; amount: number }) {
+  return (
+    <div className={styles.amountRow}>
+      <dt>{label}</dt>
+      <dd>₹ {amount}</dd>
+    </div>
+  );
+}
+
+/** Closes with true by "Awesome"; a tap outside does not close it. */
+function OrderSuccessDialog({ tableNumber }: { tableNumber: number }) {
+  const entry = useEntry();
+  return (
+    <div className={styles.dialog}>
+      <span className={styles.tick} aria-hidden>
+        <MdCheck />
+      </span>
+      <h2 className={styles.dialogTitle}>Order Confirmed!</h2>
+      <p className={styles.dialogText}>
+        Your order is sent to the kitchen and is being prepared for Table {tableNumber}.
+      </p>
+      <PanelButton label="Awesome" onPress={() => entry.close(true)} />
+    </div>
+  );
 }

@@ -9,6 +9,7 @@ import { useDesignUnits } from "../../platform/design_units";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
+import { warmRoute } from "../../platform/navigator/screen_route";
 import {
   type RestaurantRecord,
   ratingCountForRestaurant,
@@ -143,8 +144,8 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
       setSlots(answer);
       if (answer.length > 0) setSelectedStartTime(textField(answer[0], "start_time", defaultStartTime));
       setIsLoadingSlots(false);
-    } catch (error) {
-      debugLog(`Error loading slots: ${String(error)}`);
+    } catch {
+      // Nothing is reported: the card shows the slots it had, none after a first load.
       if (stillShown()) setIsLoadingSlots(false);
     }
   }
@@ -228,6 +229,9 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
   useOnce(() => {
     void loadSlots();
     void checkSavedStatus();
+    // A booking is the likely next step.
+    warmRoute(bookingRoutes.selectGuests);
+    warmRoute(bookingRoutes.bookTable);
   });
 
   // The bar's purple fills in over the second half of the collapse; written straight to the

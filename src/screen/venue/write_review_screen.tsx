@@ -1,10 +1,157 @@
-import { PlaceholderScreen } from "../../widgets/placeholder_screen";
+// The review editor: stars and a short text, "Submit" to a thank-you view, and "Done", which sends the
+// review, puts it in front of the app's review list and closes with true.
+import { useRef, useState } from "react";
+import { MdStarRate } from "react-icons/md";
+import { ApiService } from "../../api_service";
+import { useClose, useStillShown } from "../../platform/navigator/navigator";
+import { PanelButton } from "../../widgets/bottom_panel";
+import { ServicePicture } from "../../widgets/service_picture";
+import { TitleAppBar } from "../../widgets/title_app_bar";
+import { Review, ReviewState } from "./review_state";
+import { venueRoutes } from "./routes";
+import styles from "./write_review_screen.module.css";
 
-/** Closes with true once a review was sent. */
-export function WriteReviewScreen(_props: {
+export const reviewMaxLength = 100;
+
+const ratingLabels = ["", "Very Bad", "Bad", "Average", "Good", "Awesome"];
+
+/** The label of a whole-star rating; none for 0. */
+export function ratingLabel(rating: number): string {
+  return ratingLabels[rating] ?? "";
+}
+
+/** The text sent and stored: as typed, or the default when the box is empty (blanks are kept). */
+export function reviewText(typed: string, restaurantName: string): string {
+  return typed === "" ? `Had a great time at ${restaurantName}!` : typed;
+}
+
+function Stars({ rating, onRate }: { rating: number; onRate?: (stars: number) => void }) {
+  const stars = [1, 2, 3, 4, 5];
+  if (!onRate) {
+    return (
+      <span className={styles.stars} role="img" aria-label={`${rating} of 5 stars`}>
+        {stars.map((i) => (
+          <MdStarRate key={i} className={styles.star} data-lit={i <= rating} />
+        ))}
+      </span>
+    );
+  }
+  return (
+    <div className={styles.stars}>
+      {stars.map((i) => (
+        <button
+          key={i}
+          type="button"
+          className={styles.starButton}
+          aria-label={i === 1 ? "1 star" : `${i} stars`}
+          aria-pressed={i <= rating}
+          onClick={() => onRate(i)}
+        >
+          <MdStarRate className={styles.star} data-lit={i <= rating} aria-hidden />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function WriteReviewScreen({
+  restaurantId,
+  restaurantName,
+  restaurantImage,
+}: {
   restaurantId: number;
   restaurantName: string;
   restaurantImage: string;
 }) {
-  return <PlaceholderScreen name="WriteReviewScreen" />;
+  const close = useClose(venueRoutes.writeReview);
+  const stillShown = useStillShown();
+  const [rating, setRating] = useState(0);
+  const [review, setReview] = useState("");
+  const [isSubmitted, setIsSubmitted] = useState(false);
+  // One review is sent once: presses of "Done" while its request runs are ignored.
+  const sending = useRef(false);
+
+  const avatar = (
+    <span className={styles.avatar}>
+      <ServicePicture path={restaurantImage} />
+    </span>
+  );
+
+  function submitReview() {
+    if (rating !== 0) setIsSubmitted(true);
+  }
+
+  async function handleDone() {
+    if (sending.current) return;
+    sending.current = true;
+    const text = reviewText(review, restaurantName);
+    try {
+      await ApiService.instance().addReview(text, restaurantId, Math.round(rating));
+    } catch {
+      // The review stands in the app whether or not the service took it.
+    }
+    ReviewState.reviews.unshift(
+      new Review("Darvo", "Just now", rating, "assets/image/Placeholder Circle.png", text, true),
+    );
+    if (stillShown()) close(true);
+  }
+
+  return (
+    <div className={styles.page} data-screen="WriteReviewScreen">
+      <TitleAppBar
+        bold
+        className={styles.topBar}
+        title="Write a review"
+        leading="close"
+        onBack={() => close()}
+      />
+      <div className={styles.body}>
+        {isSubmitted ? (
+          <div className={styles.view}>
+            <div className={styles.content}>
+              {avatar}
+              <h2 className={styles.heading}>{restaurantName}</h2>
+              <Stars rating={rating} />
+              <p className={styles.labelFaint}>{ratingLabel(rating)}</p>
+              <h3 className={styles.thanks}>Thank you for sharing your thoughts!</h3>
+              <p className={styles.note}>
+                Your review helps others discover great experiences at {restaurantName}. We value your input!
+              </p>
+            </div>
+            <PanelButton label="Done" onPress={() => void handleDone()} />
+          </div>
+        ) : (
+          <div className={styles.view}>
+            <div className={styles.content}>
+              {avatar}
+              <h2 className={styles.heading}>
+                How Was Your Time at
+                <br />
+                {restaurantName}?
+              </h2>
+              <Stars rating={rating} onRate={setRating} />
+              {rating > 0 && <p className={styles.label}>{ratingLabel(rating)}</p>}
+              <label className={styles.more} htmlFor="review-text">
+                Tell us a little more
+              </label>
+              <textarea
+                id="review-text"
+                className={styles.text}
+                maxLength={reviewMaxLength}
+                placeholder="Write a review to help others know what's good"
+                value={review}
+                onChange={(event) => setReview(event.target.value.slice(0, reviewMaxLength))}
+              />
+              <span className={styles.counter} data-testid="review-counter">
+                {review.length}/{reviewMaxLength}
+              </span>
+            </div>
+            <div className={styles.submit}>
+              <PanelButton label="Submit" enabled={rating !== 0} onPress={submitReview} />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

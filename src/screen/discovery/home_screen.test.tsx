@@ -1,5 +1,5 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../api_service";
 import { installLocationService } from "../../platform/location";
 import { FakeLocationService } from "../../platform/location_fake";
@@ -65,14 +65,9 @@ function answer(queue: Answer[]): Promise<RestaurantRecord[]> {
   return Promise.resolve(next ?? []);
 }
 
-// The app has the list's module long before Home's first venues; so do these tests. A loaded machine
-// gets more time to draw.
+// The app has the list's module long before Home's first venues; so do these tests.
 beforeAll(async () => {
-  configure({ asyncUtilTimeout: 5000 });
   await preloadVirtualList();
-});
-afterAll(() => {
-  configure({ asyncUtilTimeout: 1000 });
 });
 
 beforeEach(() => {

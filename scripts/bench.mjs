@@ -3,9 +3,9 @@
 // times: the median first contentful paint and first React render, and the gzip size of each
 // page's initial JavaScript (the chunks its index.html loads), plus the app's largest on-demand chunk.
 // Lists: the local service seeded with 10 and then 1,000 venues; a signed-in start of Home, at a
-// stored position near none of them, loads them all. List time runs from the venue list answer to
-// the cards drawn and the page idle; also the long tasks in that span and the elements of Home once
-// idle. One line per figure.
+// stored position near none of them, loads them all (the answer held back a second, after the
+// shell's entrance). List time runs from the venue list answer to the cards drawn and the page idle;
+// also the long tasks in that span and the elements of Home once idle. One line per figure.
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -22,6 +22,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 // A start-up load takes well under a second and varies more than a list run: take three times as many.
 const startRuns = runs * 3;
 const venueCounts = [10, 1000];
+const venueListPath = "/user_management/restaurant_list/";
 const targets = { listRatio: 3, longTaskMs: 50, initialJsKb: 110, renderRatio: 1.3 };
 
 const pages = [
@@ -225,11 +226,9 @@ async function listRun(browser, appUrl, session) {
     await page.goto(appUrl, { waitUntil: "load" });
     // The splash takes 3.5 s before the shell and Home appear.
     await page.waitForFunction(() => window.__bench.idleAt !== undefined, null, { timeout: 20_000 });
-    return await page.evaluate(() => {
+    return await page.evaluate((path) => {
       const bench = window.__bench;
-      const answer = performance
-        .getEntriesByType("resource")
-        .find((e) => e.name.includes("/user_management/restaurant_list/"));
+      const answer = performance.getEntriesByType("resource").find((e) => e.name.includes(path));
       if (!answer) throw new Error("no venue list request seen");
       const from = answer.responseEnd;
       const during = bench.longTasks.filter((t) => t.start + t.duration > from && t.start < bench.idleAt);
@@ -242,7 +241,7 @@ async function listRun(browser, appUrl, session) {
         pageElements: bench.pageElements,
         cards: bench.cards,
       };
-    });
+    }, venueListPath);
   } finally {
     await context.close();
   }
@@ -256,6 +255,23 @@ async function signIn(serviceUrl) {
   });
   if (!response.ok) throw new Error(`sign-in at the local service: HTTP ${response.status}`);
   return response.json();
+}
+
+/**
+ * Has the service answer the next venue list request with `venues` after a second, so Home's list
+ * lands once the shell's entrance has settled and the list's own drawing is what is measured.
+ */
+async function holdNextVenueList(serviceUrl, venues) {
+  const response = await fetch(`${serviceUrl}/__control/script`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      method: "GET",
+      path: venueListPath,
+      replies: [{ status: 200, body: venues, delayMs: 1000 }],
+    }),
+  });
+  if (!response.ok) throw new Error(`scripting the venue list: HTTP ${response.status}`);
 }
 
 const median = (values) => {
@@ -311,10 +327,15 @@ async function main() {
       servers.push(service);
       try {
         const session = await signIn(service.url);
+        const list = await (await fetch(`${service.url}${venueListPath}`)).json();
+        const run = async () => {
+          await holdNextVenueList(service.url, list);
+          return listRun(browser, appOrigin, session);
+        };
         // One unrecorded start draws the venue pictures once and warms the caches.
-        await listRun(browser, appOrigin, session);
+        await run();
         const taken = [];
-        for (let run = 0; run < runs; run++) taken.push(await listRun(browser, appOrigin, session));
+        for (let i = 0; i < runs; i++) taken.push(await run());
         const mid = (key) => median(taken.map((t) => t[key]));
         lists.push({
           venues,

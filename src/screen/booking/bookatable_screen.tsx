@@ -19,24 +19,10 @@ import { Spinner } from "../../widgets/spinner";
 import { TitleBar } from "../../widgets/title_bar";
 import styles from "./bookatable_screen.module.css";
 import { diningOffers, OfferIcon } from "./booking_offers";
+import { monthAbbreviations, weekdayAbbreviations } from "./date_names";
 import { GuestChips } from "./guest_chips";
 import { bookingRoutes, type VenueBookingProps } from "./routes";
 
-const weekdayAbbreviations = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
-const monthAbbreviations = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "May",
-  "Jun",
-  "Jul",
-  "Aug",
-  "Sep",
-  "Oct",
-  "Nov",
-  "Dec",
-];
 const mealTypes = ["Lunch", "Dinner"] as const;
 
 const twoDigits = (n: number) => String(n).padStart(2, "0");

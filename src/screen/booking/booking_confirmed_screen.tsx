@@ -26,6 +26,7 @@ import { BottomPanel, PanelButton } from "../../widgets/bottom_panel";
 import { ChoiceDialog } from "../../widgets/choice_dialog";
 import { TitleBar, TitleBarIcon } from "../../widgets/title_bar";
 import styles from "./booking_confirmed_screen.module.css";
+import { monthAbbreviations, weekdayAbbreviations } from "./date_names";
 import { HistoryBooking } from "./history_booking";
 import type { BookingConfirmedProps } from "./routes";
 
@@ -43,21 +44,6 @@ const monthNames = [
   "November",
   "December",
 ];
-const monthAbbreviations = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "May",
-  "Jun",
-  "Jul",
-  "Aug",
-  "Sep",
-  "Oct",
-  "Nov",
-  "Dec",
-];
-const weekdayAbbreviations = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 
 /** 12-hour clock: 00:05 is 12:05 AM, 12:00 is 12:00 PM, 19:30 is 7:30 PM. */
 export function formatTime(time: Date): string {

@@ -15,15 +15,15 @@ import { TitleBar } from "../../widgets/title_bar";
 import { accountRoutes } from "../account/routes";
 import { paymentRoutes } from "../payment/routes";
 import { OfferIcon } from "./booking_offers";
+import { monthAbbreviations } from "./date_names";
 import styles from "./review_booking_details_screen.module.css";
 import { bookingRoutes, type ReviewBookingDetailsProps } from "./routes";
 
 const weekdayNames = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
-const monthNames = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** 5 Mar 2026. */
 export function bookingDateLine(day: Date): string {
-  return `${day.getDate()} ${monthNames[day.getMonth()]} ${day.getFullYear()}`;
+  return `${day.getDate()} ${monthAbbreviations[day.getMonth()]} ${day.getFullYear()}`;
 }
 
 export function ReviewBookingDetailsScreen(props: ReviewBookingDetailsProps) {

@@ -1,14 +1,7 @@
 // The Home tab: the chosen location (stored, restored and asked for), the city chips, a promotion,
 // and the venues around the location.
 import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
-import {
-  MdClose,
-  MdKeyboardArrowDown,
-  MdNotificationsNone,
-  MdOutlineLocationOn,
-  MdSearch,
-  MdTune,
-} from "react-icons/md";
+import { MdClose, MdKeyboardArrowDown, MdOutlineLocationOn, MdSearch, MdTune } from "react-icons/md";
 import { ApiService } from "../../api_service";
 import { assetUrl } from "../../platform/assets";
 import { debugLog } from "../../platform/debug_log";
@@ -18,6 +11,7 @@ import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
 import { warmRoute } from "../../platform/navigator/screen_route";
 import type { RestaurantRecord } from "../../records";
+import { NotificationBell } from "../../widgets/notification_bell";
 import { SectionHeading } from "../../widgets/section_heading";
 import { Spinner } from "../../widgets/spinner";
 import { CompactVenueCard, PopularVenueCard } from "../../widgets/venue_cards";
@@ -247,15 +241,9 @@ export function HomeScreen() {
             )}
           </span>
         </button>
-        <button
-          type="button"
-          className={styles.bell}
-          aria-label="Notifications"
-          onClick={() => void navigator.push(accountRoutes.notification, {}, transitions.standard)}
-        >
-          <MdNotificationsNone aria-hidden />
-          <span className={styles.bellDot} />
-        </button>
+        <NotificationBell
+          onPress={() => void navigator.push(accountRoutes.notification, {}, transitions.standard)}
+        />
       </div>
 
       <button type="button" className={styles.search} onClick={navigateToSearch}>

@@ -140,14 +140,18 @@ const pressedChips = () =>
 
 describe("Home tab start", () => {
   it("first start: Add Location, Bengaluru highlighted, all venues, then the prompt about 500 ms later", async () => {
+    const started = Date.now();
     renderHome();
     expect(label()).toBe("Add Location");
     expect(cityLine()).toBeNull();
     expect(pressedChips()).toEqual(["Bengaluru"]);
-    await screen.findAllByText("All One");
-    expect(service.asked).toEqual(["all"]);
+    // Not at once: the prompt waits its half second (checked against the clock, not against how fast
+    // a busy machine draws the list).
     expect(screen.queryByText("We don't have your location, yet!")).toBeNull();
-    expect(await screen.findByText("We don't have your location, yet!", {}, { timeout: 2000 })).toBeVisible();
+    expect(await screen.findByText("We don't have your location, yet!")).toBeVisible();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(450);
+    await screen.findAllByText("All One", {}, { timeout: 5000 });
+    expect(service.asked).toEqual(["all"]);
   });
 
   it("restores a stored location and loads the venues near it, without a prompt", async () => {

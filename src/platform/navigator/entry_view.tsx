@@ -1,10 +1,18 @@
 // One entry of the stack as drawn: a screen filling the frame, or a sheet or dialog over a scrim.
 // Only the top entry takes input; every entry draws inside its own failure boundary.
-import { createContext, type ReactNode, type RefObject, useMemo, useRef } from "react";
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { EntryErrorBoundary } from "./entry_failure_view";
 import { useFocusFollowsTop } from "./focus";
 import styles from "./navigator.module.css";
-import { useSheetDrag } from "./sheet_drag";
 import { durationOf, type Entry, exitDuration, isDismissible } from "./stack_model";
 
 export interface EntryHandle {
@@ -132,6 +140,11 @@ export function EntryView({
   );
 }
 
+// The gesture library is not needed until a sheet that can be dragged away opens.
+const SheetDragBinding = lazy(() =>
+  import("./sheet_drag_binding").then((m) => ({ default: m.SheetDragBinding })),
+);
+
 function SheetBody({
   panelRef,
   entry,
@@ -145,7 +158,7 @@ function SheetBody({
   onDismiss: () => void;
   children: ReactNode;
 }) {
-  const dragY = useSheetDrag(panelRef, dismissible, onDismiss);
+  const [dragY, setDragY] = useState(0);
   const radius = entry.sheet?.radius ?? "calc(20 * var(--dr))";
   return (
     <div
@@ -163,6 +176,11 @@ function SheetBody({
         transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
       }}
     >
+      {dismissible && (
+        <Suspense fallback={null}>
+          <SheetDragBinding panelRef={panelRef} onDismiss={onDismiss} onOffset={setDragY} />
+        </Suspense>
+      )}
       {children}
     </div>
   );

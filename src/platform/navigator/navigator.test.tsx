@@ -13,6 +13,7 @@ import {
   useSystemBack,
 } from "./navigator";
 import { defineScreen, registerLoaded } from "./screen_route";
+import { dragReady } from "./sheet_drag_test_kit";
 
 let nav: Navigator;
 let handles: Record<string, EntryHandle>;
@@ -254,6 +255,7 @@ describe("sheets and dialogs", () => {
     await expect(fixed).resolves.toBeUndefined();
 
     const loose = open(() => nav.showSheet(<Page name="T" />));
+    await dragReady();
     act(() => gesture());
     await expect(loose).resolves.toBeUndefined();
     expect(shownPages()).toEqual(["A +1"]);

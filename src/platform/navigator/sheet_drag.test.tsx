@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Navigator, NavigatorHost, useNavigator } from "./navigator";
 import { dragCloses } from "./sheet_drag";
+import { dragReady } from "./sheet_drag_test_kit";
 
 let nav: Navigator;
 function Home() {
@@ -35,10 +36,11 @@ function drag(ys: number[], gap = 16): TouchEvent[] {
 }
 
 let closed: boolean;
-function openSheet() {
+async function openSheet() {
   render(<NavigatorHost initial={() => <Home />} systemBack={[]} />);
   closed = false;
   act(() => void nav.showSheet(<p>sheet content</p>).then(() => (closed = true)));
+  await dragReady();
 }
 
 const sheetShown = () => screen.queryByText("sheet content") !== null && nav.depth() === 2;
@@ -49,7 +51,7 @@ beforeEach(() => {
 
 describe("dragging a sheet with a finger", () => {
   it("a long drag down follows the finger, keeps the page still and closes the sheet", async () => {
-    openSheet();
+    await openSheet();
     const moves = drag([100, 150, 300]);
     expect(moves.every((m) => m.defaultPrevented)).toBe(true);
     await act(async () => {});
@@ -58,7 +60,7 @@ describe("dragging a sheet with a finger", () => {
   });
 
   it("a short quick flick down closes it; the same distance slowly does not", async () => {
-    openSheet();
+    await openSheet();
     drag([100, 115, 130], 200);
     expect(sheetShown()).toBe(true);
     drag([100, 115, 130], 10);
@@ -66,15 +68,15 @@ describe("dragging a sheet with a finger", () => {
     expect(closed).toBe(true);
   });
 
-  it("an upward start scrolls the content: nothing held back, and the sheet stays", () => {
-    openSheet();
+  it("an upward start scrolls the content: nothing held back, and the sheet stays", async () => {
+    await openSheet();
     const moves = drag([300, 250, 400, 600]);
     expect(moves.some((m) => m.defaultPrevented)).toBe(false);
     expect(sheetShown()).toBe(true);
   });
 
-  it("does not start while the content is scrolled down", () => {
-    openSheet();
+  it("does not start while the content is scrolled down", async () => {
+    await openSheet();
     const sheet = screen.getByRole("dialog");
     Object.defineProperty(sheet, "scrollTop", { configurable: true, value: 40 });
     const moves = drag([100, 200, 400]);
@@ -82,9 +84,10 @@ describe("dragging a sheet with a finger", () => {
     expect(sheetShown()).toBe(true);
   });
 
-  it("a sheet that is not dismissible ignores the drag", () => {
+  it("a sheet that is not dismissible ignores the drag", async () => {
     render(<NavigatorHost initial={() => <Home />} systemBack={[]} />);
     act(() => void nav.showSheet(<p>sheet content</p>, { dismissible: false }));
+    await dragReady();
     drag([100, 200, 500]);
     expect(sheetShown()).toBe(true);
   });

@@ -207,7 +207,8 @@ export function tableNumberForRestaurant(restaurantId: number): number {
   return tableNumbers[restaurantId] ?? 4;
 }
 
-function modulo(value: number, by: number): number {
+/** The remainder in 0 to by - 1, also for negative values. */
+export function modulo(value: number, by: number): number {
   return ((value % by) + by) % by;
 }
 
@@ -244,4 +245,9 @@ export function resolveServiceImageUrl(
   } catch {
     return null;
   }
+}
+
+/** Orders texts by their character codes, so capitals come before small letters ("Zed" before "bar"). */
+export function compareByCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }

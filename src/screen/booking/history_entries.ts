@@ -1,5 +1,12 @@
 // How History turns the user's seat bookings into entries, and how it sorts them.
-import { type RestaurantRecord, rawField, type SeatBookingRecord, type SeatSlotRecord } from "../../records";
+import {
+  compareByCodes,
+  type RestaurantRecord,
+  rawField,
+  type SeatBookingRecord,
+  type SeatSlotRecord,
+} from "../../records";
+import { monthAbbreviations, weekdayAbbreviations } from "./date_names";
 import { HistoryBooking } from "./history_booking";
 
 export const historySortOptions = [
@@ -17,15 +24,12 @@ export class HistoryRecordError extends Error {
   override name = "HistoryRecordError";
 }
 
-const weekdays = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
-const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
 /** "Mon, 5 Jan • 1:00 PM". */
 export function historyDateLabel(at: Date): string {
   const hour = at.getHours();
   const twelve = hour % 12 === 0 ? 12 : hour % 12;
   const minutes = String(at.getMinutes()).padStart(2, "0");
-  return `${weekdays[at.getDay()]}, ${at.getDate()} ${months[at.getMonth()]} • ${twelve}:${minutes} ${hour < 12 ? "AM" : "PM"}`;
+  return `${weekdayAbbreviations[at.getDay()]}, ${at.getDate()} ${monthAbbreviations[at.getMonth()]} • ${twelve}:${minutes} ${hour < 12 ? "AM" : "PM"}`;
 }
 
 /**
@@ -126,8 +130,6 @@ export function historyBookingFrom(
   );
 }
 
-const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
 /** A sorted copy of the entries by a sort option; an unknown option keeps the order. */
 export function sortHistory(entries: HistoryBooking[], option: string): HistoryBooking[] {
   const list = [...entries];
@@ -137,7 +139,7 @@ export function sortHistory(entries: HistoryBooking[], option: string): HistoryB
     case "Date (Oldest First)":
       return list.sort((a, b) => a.dateTime.getTime() - b.dateTime.getTime());
     case "Restaurant Name (A-Z)":
-      return list.sort((a, b) => byCodes(a.restaurantName, b.restaurantName));
+      return list.sort((a, b) => compareByCodes(a.restaurantName, b.restaurantName));
     case "Price: Low to High":
       return list.sort((a, b) => a.totalAmount - b.totalAmount);
     case "Price: High to Low":

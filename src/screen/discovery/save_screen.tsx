@@ -15,7 +15,7 @@ import { debugLog } from "../../platform/debug_log";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { useNavigator, useStillShown } from "../../platform/navigator/navigator";
-import { idField, type RestaurantRecord, rawField, shownField } from "../../records";
+import { compareByCodes, idField, modulo, type RestaurantRecord, rawField, shownField } from "../../records";
 import { EmptyState } from "../../widgets/empty_state";
 import { FilterChip } from "../../widgets/filter_chip";
 import { RefreshableList } from "../../widgets/refreshable_list";
@@ -45,10 +45,6 @@ export const sortOptions = [
 ] as const;
 
 const defaultSort = sortOptions[0];
-
-function modulo(value: number, by: number): number {
-  return ((value % by) + by) % by;
-}
 
 /** One card's values from the venue record that carries the saved id. */
 export function savedRestaurantFrom(id: number, restaurant: RestaurantRecord): SavedRestaurant {
@@ -80,9 +76,6 @@ export function matchSavedRestaurants(ids: number[], restaurants: RestaurantReco
   return cards;
 }
 
-/** Character-code order, so "Zed" comes before "bar". */
-const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
 /** The cards in the option's order; equal entries keep their present order (the sort is stable). */
 export function sortSaved(
   shown: SavedRestaurant[],
@@ -96,7 +89,7 @@ export function sortSaved(
       return cards.sort((a, b) => position(a) - position(b));
     }
     case "Restaurant Name (A-Z)":
-      return cards.sort((a, b) => byCodes(a.name, b.name));
+      return cards.sort((a, b) => compareByCodes(a.name, b.name));
     case "Ratings: High to Low":
       return cards.sort((a, b) => b.rating - a.rating);
     case "Nearest to me":

@@ -201,18 +201,27 @@ describe("booking review", () => {
     fireEvent.click(button("Pay bill"));
     await waitFor(() => expect(requests).toEqual(["special request 41: Cake at nine"]));
     expect(button("Pay bill")).toBeDisabled();
-    await act(async () => answer({ error: "ignored" }));
+    await act(async () => answer({ message: "Special request saved." }));
     await screen.findByTestId("gateway");
     expect(requests).toEqual(["special request 41: Cake at nine", "gateway opened"]);
   });
 
-  it("a failed request send says so and opens no gateway", async () => {
+  it.each([
+    ["a failed send", () => Promise.reject(new Error("offline")), "Failed to initiate payment: offline"],
+    ["a refusal", () => Promise.resolve({ error: "Booking is closed." }), "Booking is closed."],
+    ["a refusal without a text", () => Promise.resolve({ error: "" }), "The special request was refused."],
+  ])("%s says so, opens no gateway, and Pay bill sends the request again", async (_case, answer, text) => {
     renderReview();
     await addRequest("Cake");
-    specialRequestAnswer = Promise.reject(new Error("offline"));
+    specialRequestAnswer = answer();
     fireEvent.click(button("Pay bill"));
-    expect(await screen.findByRole("status")).toHaveTextContent("Failed to initiate payment: offline");
+    expect(await screen.findByRole("status")).toHaveTextContent(text);
     expect(requests).toEqual(["special request 41: Cake"]);
     expect(button("Pay bill")).toBeEnabled();
+
+    specialRequestAnswer = Promise.resolve({ message: "Special request saved." });
+    fireEvent.click(button("Pay bill"));
+    await screen.findByTestId("gateway");
+    expect(requests).toEqual(["special request 41: Cake", "special request 41: Cake", "gateway opened"]);
   });
 });

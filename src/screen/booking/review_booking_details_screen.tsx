@@ -6,7 +6,7 @@ import { ApiService, describeFailure } from "../../api_service";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
-import { textField } from "../../records";
+import { refusalOf, textField } from "../../records";
 import { SessionManager } from "../../session_manager";
 import { BookingTerms } from "../../widgets/booking_terms";
 import { BottomPanel } from "../../widgets/bottom_panel";
@@ -25,6 +25,9 @@ const weekdayNames = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "F
 export function bookingDateLine(day: Date): string {
   return `${day.getDate()} ${monthAbbreviations[day.getMonth()]} ${day.getFullYear()}`;
 }
+
+// A refused request stops the payment as a failure does; "Pay bill" sends it again.
+const refusalOfRequest = refusalOf("The special request was refused.");
 
 export function ReviewBookingDetailsScreen(props: ReviewBookingDetailsProps) {
   const { bookingId, restaurantName, bookingDate, slotTime, guestCount, offer } = props;
@@ -98,6 +101,7 @@ export function ReviewBookingDetailsScreen(props: ReviewBookingDetailsProps) {
     await pay.run(() => ApiService.instance().submitSpecialRequestSeat(bookingId, request), {
       failurePrefix: "Failed to initiate payment: ",
       describe: describeFailure,
+      refusal: refusalOfRequest,
       onSuccess: openGateway,
     });
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService } from "../../api_service";
+import { ApiService, ServiceFailure } from "../../api_service";
+import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost } from "../../platform/navigator/navigator";
 import { loadRoute } from "../../platform/navigator/screen_route";
 import type { JsonMap } from "../../records";
@@ -16,10 +17,13 @@ beforeAll(async () => {
 async function openEditor(name = "Skyline Lounge") {
   const props = { restaurantId: 4, restaurantName: name, restaurantImage: "assets/image/Frame 91.png" };
   render(
-    <NavigatorHost
-      initial={() => <Opener route={venueRoutes.writeReview} props={props} show={String} />}
-      systemBack={[]}
-    />,
+    <>
+      <NavigatorHost
+        initial={() => <Opener route={venueRoutes.writeReview} props={props} show={String} />}
+        systemBack={[]}
+      />
+      <MessageBarHost />
+    </>,
   );
   fireEvent.click(screen.getByRole("button", { name: "open" }));
   await screen.findByRole("button", { name: "Submit" });
@@ -30,6 +34,7 @@ const box = () => screen.getByLabelText<HTMLTextAreaElement>("Tell us a little m
 const result = () => screen.getByTestId("result").textContent;
 
 beforeEach(() => {
+  hideMessageBar();
   ReviewState.resetForTests();
 });
 
@@ -108,11 +113,29 @@ describe("Done", () => {
     expect(ReviewState.reviews).toHaveLength(6);
   });
 
-  it("still stores the review and closes with true when the service cannot be reached", async () => {
-    vi.spyOn(ApiService.instance(), "addReview").mockRejectedValue(new TypeError("Failed to fetch"));
-    await thankYouView("1 star", "Cold food");
+  it.each([
+    [
+      "cannot be reached",
+      () => Promise.reject(new ServiceFailure("Connection failed (Failed to fetch)")),
+      "Connection failed (Failed to fetch)",
+    ],
+    ["refuses it", () => Promise.resolve({ error: "Stars must be 1 to 5." }), "Stars must be 1 to 5."],
+    ["refuses it without a reason", () => Promise.resolve({ error: "" }), "the service refused it."],
+  ])("when the service %s, says so and keeps the stars and text for another try", async (_case, reply, reason) => {
+    const addReview = vi.spyOn(ApiService.instance(), "addReview").mockImplementation(reply);
+    await thankYouView("2 stars", "Cold food");
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(await screen.findByText(`Your review was not posted: ${reason}`)).toBeVisible();
+    expect(result()).toBe("not closed");
+    expect(ReviewState.reviews).toHaveLength(5);
+    expect(box().value).toBe("Cold food");
+    expect(screen.getAllByRole("button", { pressed: true })).toHaveLength(2);
+
+    addReview.mockResolvedValue({});
+    fireEvent.click(submit());
     fireEvent.click(screen.getByRole("button", { name: "Done" }));
     await waitFor(() => expect(result()).toBe("true"));
+    expect(addReview).toHaveBeenCalledTimes(2);
     expect(ReviewState.reviews[0].comment).toBe("Cold food");
   });
 

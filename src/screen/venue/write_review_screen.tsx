@@ -1,9 +1,12 @@
 // The review editor: stars and a short text, "Submit" to a thank-you view, and "Done", which sends the
-// review, puts it in front of the app's review list and closes with true.
-import { useRef, useState } from "react";
+// review and, once the service took it, puts it in front of the app's review list and closes with true.
+import { useState } from "react";
 import { MdStarRate } from "react-icons/md";
-import { ApiService } from "../../api_service";
-import { useClose, useStillShown } from "../../platform/navigator/navigator";
+import { ApiService, describeFailure } from "../../api_service";
+import { useClose } from "../../platform/navigator/navigator";
+import { useServiceAction } from "../../platform/service_action";
+import { type JsonMap, refusalOf, textField } from "../../records";
+import { SessionManager } from "../../session_manager";
 import { PanelButton } from "../../widgets/bottom_panel";
 import { ServicePicture } from "../../widgets/service_picture";
 import { TitleAppBar } from "../../widgets/title_app_bar";
@@ -23,6 +26,21 @@ export function ratingLabel(rating: number): string {
 /** The text sent and stored: as typed, or the default when the box is empty (blanks are kept). */
 export function reviewText(typed: string, restaurantName: string): string {
   return typed === "" ? `Had a great time at ${restaurantName}!` : typed;
+}
+
+/** The signed-in user's name as the review's author; the fixed name when the profile has none. */
+export function reviewAuthor(): string {
+  const profile = SessionManager.instance().getProfile();
+  const name = profile ? textField(profile, "full_name", "").trim() : "";
+  return name === "" ? "Darvo" : name;
+}
+
+const notPosted = "Your review was not posted: ";
+const refusalOfReview = refusalOf("the service refused it.");
+
+function reviewRefusal(answer: JsonMap): string | null {
+  const refused = refusalOfReview(answer);
+  return refused === null ? null : `${notPosted}${refused}`;
 }
 
 function Stars({ rating, onRate }: { rating: number; onRate?: (stars: number) => void }) {
@@ -64,12 +82,10 @@ export function WriteReviewScreen({
   restaurantImage: string;
 }) {
   const close = useClose(venueRoutes.writeReview);
-  const stillShown = useStillShown();
+  const sending = useServiceAction();
   const [rating, setRating] = useState(0);
   const [review, setReview] = useState("");
   const [isSubmitted, setIsSubmitted] = useState(false);
-  // One review is sent once: presses of "Done" while its request runs are ignored.
-  const sending = useRef(false);
 
   const avatar = (
     <span className={styles.avatar}>
@@ -81,19 +97,23 @@ export function WriteReviewScreen({
     if (rating !== 0) setIsSubmitted(true);
   }
 
+  // One request per review: presses of "Done" while it runs are ignored. A review the service did not
+  // take is not listed; the editor goes back to the stars and text so it can be sent again.
   async function handleDone() {
-    if (sending.current) return;
-    sending.current = true;
     const text = reviewText(review, restaurantName);
-    try {
-      await ApiService.instance().addReview(text, restaurantId, Math.round(rating));
-    } catch {
-      // The review stands in the app whether or not the service took it.
-    }
-    ReviewState.reviews.unshift(
-      new Review("Darvo", "Just now", rating, "assets/image/Placeholder Circle.png", text, true),
-    );
-    if (stillShown()) close(true);
+    await sending.run(() => ApiService.instance().addReview(text, restaurantId, Math.round(rating)), {
+      failurePrefix: notPosted,
+      describe: describeFailure,
+      refusal: reviewRefusal,
+      onRejected: () => setIsSubmitted(false),
+      stayBusyOnSuccess: true,
+      onSuccess: () => {
+        ReviewState.reviews.unshift(
+          new Review(reviewAuthor(), "Just now", rating, "assets/image/Placeholder Circle.png", text, true),
+        );
+        close(true);
+      },
+    });
   }
 
   return (

@@ -81,18 +81,38 @@ export interface HistorySources {
   now: () => Date;
 }
 
+/** A booking's venue as the venue list describes it. */
+export interface BookingVenue {
+  restaurantId: number;
+  name: string;
+  /** The venue's image reference ("" when none). */
+  image: string;
+  locality: string;
+  cuisine: string;
+}
+
+/** The booking's venue from the venue list, or null when the list does not hold it. */
+export function bookingVenue(booking: SeatBookingRecord, restaurants: RestaurantRecord[]): BookingVenue | null {
+  const restaurantId = integerOrThrow(booking, "restaurant", 0);
+  const venue = restaurants.find((r) => rawField(r, "id") === restaurantId);
+  if (!venue) return null;
+  return {
+    restaurantId,
+    name: textOrThrow(venue, "name", "Quorvel Restaurant"),
+    image: textOrThrow(venue, "image", ""),
+    locality: textOrThrow(venue, "location", "Koramangala, Bengaluru"),
+    cuisine: textOrThrow(venue, "food_type", "Multi-cuisine"),
+  };
+}
+
 /** One entry for a booking, or null when its venue is not in the venue list. */
 export function historyBookingFrom(
   booking: SeatBookingRecord,
   sources: HistorySources,
 ): HistoryBooking | null {
-  const restaurantId = integerOrThrow(booking, "restaurant", 0);
-  const venue = sources.restaurants.find((r) => rawField(r, "id") === restaurantId);
+  const venue = bookingVenue(booking, sources.restaurants);
   if (!venue) return null;
-  const name = textOrThrow(venue, "name", "Quorvel Restaurant");
-  const image = textOrThrow(venue, "image", "");
-  const locality = textOrThrow(venue, "location", "Koramangala, Bengaluru");
-  const cuisine = textOrThrow(venue, "food_type", "Multi-cuisine");
+  const { restaurantId, name, image, locality, cuisine } = venue;
   const amount = amountOf(booking);
   const guests = integerOrThrow(booking, "number_of_guests", 2);
   const paymentStatus = textOrThrow(booking, "payment_status", "pending");

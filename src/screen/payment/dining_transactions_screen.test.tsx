@@ -61,6 +61,27 @@ describe("a booking as a transaction card", () => {
     expect(transactionFor({ restaurant }, "A").restaurantName).toBe(name);
   });
 
+  it("takes a listed venue's name, picture and area from the venue list, the table only for others", () => {
+    const list = [
+      { id: 4, name: "Monsoon Deck", image: "/media/venues/4.png", location: "Indiranagar, Bengaluru" },
+      { id: 7, name: "Nameless" },
+    ];
+    expect(transactionFor({ restaurant: 4 }, "A", list)).toMatchObject({
+      restaurantName: "Monsoon Deck",
+      imagePath: "/media/venues/4.png",
+      location: "Indiranagar, Bengaluru",
+    });
+    expect(transactionFor({ restaurant: 7 }, "A", list)).toMatchObject({
+      restaurantName: "Nameless",
+      imagePath: "",
+      location: "Koramangala, Bengaluru",
+    });
+    expect(transactionFor({ restaurant: 2 }, "A", list)).toMatchObject({
+      restaurantName: "Magique",
+      location: "Bengaluru, Karnataka",
+    });
+  });
+
   it.each([
     ["a text id", { id: "42" }],
     ["a fractional id", { id: 4.2 }],

@@ -3,13 +3,13 @@
 import { type ReactNode, useRef, useState } from "react";
 import { MdEmojiEvents, MdRestaurant } from "react-icons/md";
 import { ApiService, describeFailure } from "../../api_service";
-import { assetUrl } from "../../platform/assets";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { useStillShown } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
 import {
   numberField,
+  type RestaurantRecord,
   rawField,
   refusalOf,
   type SeatBookingRecord,
@@ -17,10 +17,12 @@ import {
   textField,
 } from "../../records";
 import { SessionManager } from "../../session_manager";
+import { ServicePicture } from "../../widgets/service_picture";
 import { Spinner } from "../../widgets/spinner";
 import { CardDivider, SurfaceCard } from "../../widgets/surface_card";
 import { TitledPage } from "../../widgets/titled_page";
 import { VirtualList } from "../../widgets/virtual_list";
+import { bookingVenue } from "../booking/history_entries";
 import styles from "./dining_transactions_screen.module.css";
 
 export type TxType = "tableBooking";
@@ -45,12 +47,21 @@ export interface Transaction {
 
 const cancelAction = "Cancel booking";
 
+// For a venue the venue list does not hold.
 const venues: Record<number, { name: string; image: string }> = {
   2: { name: "Magique", image: "assets/image/Frame 91.png" },
   4: { name: "House of Commons", image: "assets/image/Placeholder2.png" },
   5: { name: "Tamble's Resto Pub", image: "assets/image/Frame 92.png" },
 };
 const otherVenue = { name: "Far & East - Resto Pub", image: "assets/image/Frame 92.png" };
+
+/** The booking's venue as History finds it in the venue list, else from the fixed table. */
+function venueOf(booking: SeatBookingRecord, restaurants: RestaurantRecord[]) {
+  const listed = bookingVenue(booking, restaurants);
+  if (listed) return { name: listed.name, image: listed.image, location: listed.locality };
+  const fixed = venues[numberField(booking, "restaurant", 11)] ?? otherVenue;
+  return { ...fixed, location: "Bengaluru, Karnataka" };
+}
 
 export const statusTexts: Record<TxStatus, string> = {
   paid: "Booking Successful",
@@ -86,14 +97,18 @@ function statusOf(booking: SeatBookingRecord, isRefunded: boolean): TxStatus {
 }
 
 /** One card's values; throws on a booking whose values have the wrong type. */
-export function transactionFor(booking: SeatBookingRecord, userName: string): Transaction {
-  const venue = venues[numberField(booking, "restaurant", 11)] ?? otherVenue;
+export function transactionFor(
+  booking: SeatBookingRecord,
+  userName: string,
+  restaurants: RestaurantRecord[] = [],
+): Transaction {
+  const venue = venueOf(booking, restaurants);
   const status = statusOf(booking, refunded(booking));
   return {
     id: wholeNumber(booking, "id", 0),
     type: "tableBooking",
     restaurantName: venue.name,
-    location: "Bengaluru, Karnataka",
+    location: venue.location,
     imagePath: venue.image,
     userName,
     guestCount: wholeNumber(booking, "number_of_guests", 1),
@@ -112,22 +127,17 @@ export function filtered(transactions: readonly Transaction[], filter: Filter): 
 }
 
 function VenueImage({ path }: { path: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <span className={styles.pictureFallback} aria-hidden>
-        <MdRestaurant />
-      </span>
-    );
-  }
   return (
-    <img
-      className={styles.picture}
-      src={assetUrl(path)}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-    />
+    <span className={styles.picture}>
+      <ServicePicture
+        path={path}
+        placeholder={
+          <span className={styles.pictureFallback} aria-hidden>
+            <MdRestaurant />
+          </span>
+        }
+      />
+    </span>
   );
 }
 
@@ -196,10 +206,15 @@ export function DiningTransactionsScreen() {
     setIsLoading(true);
     let next: Transaction[] | null = null;
     try {
-      const bookings = await ApiService.instance().getMyBookings();
+      const api = ApiService.instance();
+      // Without the venue list every booking falls back to the fixed table.
+      const [bookings, restaurants] = await Promise.all([
+        api.getMyBookings(),
+        api.getAllRestaurants().catch(() => []),
+      ]);
       const profile = SessionManager.instance().getProfile();
       const userName = profile ? textField(profile, "full_name", "Zendrik") : "Zendrik";
-      next = bookings.map((booking) => transactionFor(booking, userName));
+      next = bookings.map((booking) => transactionFor(booking, userName, restaurants));
     } catch {
       // A failed load keeps the cards shown before.
     }

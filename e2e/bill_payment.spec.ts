@@ -163,9 +163,9 @@ test("a bill paid end to end completes the table's order, and back from the succ
   const stored = await page.evaluate(() => localStorage.getItem("quorvel.local_notifications"));
   expect(JSON.parse(stored?.slice(2) ?? "[]")[0]).toMatchObject({
     title: "Payment Successful",
-    message: "Dining bill payment of ₹905.00 at Quorvel was successful.",
+    message: "Dining bill payment of ₹905.00 at Magique was successful.",
     category: "orders",
-    restaurant_name: "Quorvel",
+    restaurant_name: "Magique",
     has_calendar_action: false,
     has_directions_action: false,
   });

@@ -66,6 +66,7 @@ describe("bill summary", () => {
     });
     expect(await gatewayProps()).toEqual({
       restaurantId: 8,
+      restaurantName: "Skyline",
       tableNumber: 31,
       isBillPayment: true,
       amount: 905,

@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { MdCreditCard, MdKeyboardArrowDown, MdKeyboardArrowUp, MdPayment, MdStar } from "react-icons/md";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
-import { type RestaurantRecord, tableNumberForRestaurant } from "../../records";
+import { type RestaurantRecord, tableNumberForRestaurant, textField } from "../../records";
 import { BookingTerms } from "../../widgets/booking_terms";
 import { BottomPanel } from "../../widgets/bottom_panel";
 import { PayUsingBar } from "../../widgets/pay_using_bar";
@@ -41,10 +41,13 @@ export function PayBillSummaryScreen({
   }
 
   function payNow() {
+    // The payment's notification names the venue; the gateway's own fallback stands for a nameless one.
+    const name = textField(restaurant, "name", "");
     void navigator.push(
       paymentRoutes.paymentGateway,
       {
         restaurantId,
+        ...(name.trim() === "" ? {} : { restaurantName: name }),
         tableNumber: tableNumberForRestaurant(restaurantId),
         isBillPayment: true,
         amount: bill.total,

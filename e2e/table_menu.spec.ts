@@ -240,22 +240,36 @@ test.describe("ordering", () => {
     expect((await orderRequests()).slice(4)).toEqual([bill(4)]);
   });
 
-  test("a recommended dish cannot be ordered: nothing is sent", async ({ page }) => {
+  test("a recommended dish is ordered as the venue's own dish, and one the menu lacks is refused at once", async ({
+    page,
+  }) => {
+    await control.script("GET", menuPath, {
+      status: 200,
+      body: [
+        { id: 5, name: "Edamame Chilli Garlic", price: 280, restaurant: 2 },
+        { id: 6, name: "French Fries", price: 180, restaurant: 2 },
+      ],
+    });
     await openMenu(page, { id: 2, name: "Indiranagar Social" });
-    await add(page, "Yuzu Highball");
+    await add(page, "Edamame Chilli Garlic");
     await page.getByRole("button", { name: "Order now" }).click();
     const recommended = page.getByRole("region", { name: "We also recommend these" });
+    const nachos = recommended.getByRole("listitem", { name: "Loaded Nachos" });
+    await nachos.getByRole("button", { name: "Add +" }).click();
+    await expect(page.getByRole("status")).toHaveText("Loaded Nachos cannot be ordered at this table.");
+    await expect(cartLines(page)).toHaveCount(1);
+
     const fries = recommended.getByRole("listitem", { name: "French Fries" });
+    await expect(fries).toContainText("₹ 180");
     await fries.getByRole("button", { name: "Add +" }).click();
     await expect(page.getByRole("status")).toHaveText("French Fries added to cart!");
     await fries.getByRole("button", { name: "Add +" }).click();
     await expect(cartLines(page)).toHaveCount(2);
     await expect(cartLines(page).nth(1)).toContainText("2 Nos");
+    await expect(cartLines(page).nth(1)).toContainText("₹ 360");
     await confirm(page).click();
-    await expect(page.getByRole("status")).toHaveText(
-      "Failed to place order: French Fries cannot be ordered at this table.",
-    );
-    expect(await orderRequests()).toEqual([]);
+    await expect(page.getByRole("dialog")).toContainText("Order Confirmed!");
+    expect(await orderRequests()).toEqual([line(5, 1, 4), line(6, 2, 4), bill(4)]);
   });
 
   test("after a placed order the system back on the dialog leaves nothing to order again", async ({

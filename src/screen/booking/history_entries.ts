@@ -92,7 +92,10 @@ export interface BookingVenue {
 }
 
 /** The booking's venue from the venue list, or null when the list does not hold it. */
-export function bookingVenue(booking: SeatBookingRecord, restaurants: RestaurantRecord[]): BookingVenue | null {
+export function bookingVenue(
+  booking: SeatBookingRecord,
+  restaurants: RestaurantRecord[],
+): BookingVenue | null {
   const restaurantId = integerOrThrow(booking, "restaurant", 0);
   const venue = restaurants.find((r) => rawField(r, "id") === restaurantId);
   if (!venue) return null;

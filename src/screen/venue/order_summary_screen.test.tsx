@@ -70,14 +70,14 @@ function scriptedService() {
 const dish = (id: string, name: string, price: number, quantity: number) =>
   new MenuItem(id, name, price, "assets/image/Frame 91.png", false, quantity);
 
-async function openSummary(cart: MenuItem[]) {
+async function openSummary(cart: MenuItem[], menuItems: MenuItem[] = cart) {
   render(
     <>
       <NavigatorHost
         initial={() => (
           <Opener
             route={venueRoutes.orderSummary}
-            props={{ cartItems: cart, tableNumber: 9 }}
+            props={{ cartItems: cart, tableNumber: 9, menuItems }}
             show={shownCart}
           />
         )}
@@ -106,19 +106,23 @@ afterEach(() => {
 });
 
 describe("editing the cart", () => {
-  it("removes a line at 1 and then offers an empty cart that a recommended dish fills again", async () => {
+  it("removes a line at 1 and then offers an empty cart that the venue's recommended dish fills again", async () => {
     const burger = dish("2", "Veg Burger", 199, 1);
-    await openSummary([burger]);
+    const fries = dish("7", "french fries ", 149, 1);
+    await openSummary([burger], [burger, fries]);
     expect(within(line("Veg Burger")).getByText("1 Nos")).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: "Remove one Veg Burger" }));
     expect(screen.getByText("Your cart is empty!")).toBeVisible();
     expect(confirm()).toBeDisabled();
     expect(burger.quantity).toBe(1);
+    expect(within(recommended("French Fries")).getByText("₹ 149")).toBeVisible();
     fireEvent.click(within(recommended("French Fries")).getByRole("button", { name: "Add +" }));
     fireEvent.click(within(recommended("French Fries")).getByRole("button", { name: "Add +" }));
-    expect(within(line("French Fries")).getByText("2 Nos")).toBeVisible();
-    expect(within(line("French Fries")).getByText("₹ 438")).toBeVisible();
-    expect(screen.getByRole("status")).toHaveTextContent("French Fries added to cart!");
+    // The venue's own dish object: its quantity counts on the table menu too.
+    expect(fries.quantity).toBe(2);
+    expect(within(line("french fries")).getByText("2 Nos")).toBeVisible();
+    expect(within(line("french fries")).getByText("₹ 298")).toBeVisible();
+    expect(screen.getByRole("status")).toHaveTextContent("french fries added to cart!");
     expect(confirm()).toBeEnabled();
   });
 
@@ -239,18 +243,18 @@ describe("placing the order", () => {
     expect(service.sent).toEqual(["menu 2 x1 table 9", "bill 9", "bill 9"]);
   });
 
-  it("refuses a recommended dish before sending anything", async () => {
+  it("refuses at once a recommended dish that the venue's menu lacks, and orders the one it has", async () => {
     const service = scriptedService();
-    await openSummary([dish("2", "Veg Burger", 199, 1)]);
+    const nachos = dish("12", "Loaded Nachos", 260, 0);
+    await openSummary([dish("2", "Veg Burger", 199, 1)], [dish("2", "Veg Burger", 199, 1), nachos]);
+    fireEvent.click(within(recommended("French Fries")).getByRole("button", { name: "Add +" }));
+    expect(screen.getByRole("status")).toHaveTextContent("French Fries cannot be ordered at this table.");
+    expect(cartList()?.children).toHaveLength(1);
     fireEvent.click(within(recommended("Loaded Nachos")).getByRole("button", { name: "Add +" }));
-    fireEvent.click(confirm());
-    await waitFor(() =>
-      expect(screen.getByRole("status")).toHaveTextContent(
-        "Failed to place order: Loaded Nachos cannot be ordered at this table.",
-      ),
-    );
-    expect(service.sent).toEqual([]);
     expect(cartList()?.children).toHaveLength(2);
+    fireEvent.click(confirm());
+    await service.answerAll();
+    expect(service.sent).toEqual(["menu 2 x1 table 9", "menu 12 x1 table 9", "bill 9"]);
   });
 
   it("goes on sending after the summary was closed, and shows nothing afterwards", async () => {

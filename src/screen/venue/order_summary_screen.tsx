@@ -14,7 +14,7 @@ import { BottomPanel, PanelButton } from "../../widgets/bottom_panel";
 import { QuantityStepper } from "../../widgets/quantity_stepper";
 import { TableBadges } from "../../widgets/table_badges";
 import { TitleAppBar } from "../../widgets/title_app_bar";
-import { MenuItem, wholeMenuId } from "./menu_item";
+import { type MenuItem, wholeMenuId } from "./menu_item";
 import styles from "./order_summary_screen.module.css";
 import { venueRoutes } from "./routes";
 
@@ -50,16 +50,31 @@ function acceptedOrThrow(answer: JsonMap): void {
   if (refused !== null) throw new ServiceFailure(refused);
 }
 
+function unorderableText(name: string): string {
+  return `${name} cannot be ordered at this table.`;
+}
+
 function unorderable(line: MenuItem): ServiceFailure {
-  return new ServiceFailure(`${line.name} cannot be ordered at this table.`);
+  return new ServiceFailure(unorderableText(line.name));
+}
+
+type RecommendedDish = (typeof recommendedDishes)[number];
+
+/** The venue's own dish of a recommended dish's name (case and outer blanks aside), if its menu has one. */
+export function venueDishFor(dish: RecommendedDish, menuItems: readonly MenuItem[]): MenuItem | undefined {
+  const wanted = dish.name.toLowerCase();
+  return menuItems.find((item) => item.name.trim().toLowerCase() === wanted && wholeMenuId(item.id) !== null);
 }
 
 export function OrderSummaryScreen({
   cartItems,
   tableNumber,
+  menuItems = [],
 }: {
   cartItems: MenuItem[];
   tableNumber: number;
+  /** The venue's whole menu, in which a recommended dish is looked up by name. */
+  menuItems?: readonly MenuItem[];
 }) {
   const navigator = useNavigator();
   const close = useClose(venueRoutes.orderSummary);
@@ -94,15 +109,22 @@ export function OrderSummaryScreen({
     redraw();
   }
 
-  function addRecommendedItem(dish: (typeof recommendedDishes)[number]) {
-    const line = cartRef.current.find((other) => other.id === dish.id);
-    if (line) {
-      line.quantity += 1;
+  // A recommended dish is ordered as the venue's own dish of that name, or refused at once.
+  function addRecommendedItem(dish: RecommendedDish) {
+    const own = venueDishFor(dish, menuItems);
+    if (!own) {
+      showMessageBar(unorderableText(dish.name));
+      return;
+    }
+    if (cartRef.current.includes(own)) {
+      own.quantity += 1;
       redraw();
     } else {
-      setCart([...cartRef.current, new MenuItem(dish.id, dish.name, dish.price, dish.image, false, 1)]);
+      // A line taken out earlier kept its quantity; back in the cart it starts again at 1.
+      own.quantity = 1;
+      setCart([...cartRef.current, own]);
     }
-    showMessageBar(`${dish.name} added to cart!`, { duration: 1000, background: "var(--colour-green)" });
+    showMessageBar(`${own.name} added to cart!`, { duration: 1000, background: "var(--colour-green)" });
   }
 
   const pendingLine = () => cartRef.current.find((line) => line.quantity > (accepted.current.get(line) ?? 0));
@@ -185,7 +207,9 @@ export function OrderSummaryScreen({
                 <AssetPicture path={dish.image} className={styles.recommendedPicture} />
                 <span className={styles.recommendedName}>{dish.name}</span>
                 <div className={styles.recommendedRow}>
-                  <span className={styles.recommendedPrice}>₹ {dish.price}</span>
+                  <span className={styles.recommendedPrice}>
+                    ₹ {venueDishFor(dish, menuItems)?.price ?? dish.price}
+                  </span>
                   <button type="button" className={styles.addSmall} onClick={() => addRecommendedItem(dish)}>
                     Add +
                   </button>

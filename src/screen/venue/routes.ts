@@ -25,8 +25,8 @@ export const venueRoutes = {
     import("./table_menu_screen").then((m) => m.TableMenuScreen),
   ),
   /** Closes with the cart as it was left: empty after a placed order. */
-  orderSummary: defineScreen<{ cartItems: MenuItem[]; tableNumber: number }, MenuItem[]>(
-    "OrderSummaryScreen",
-    () => import("./order_summary_screen").then((m) => m.OrderSummaryScreen),
-  ),
+  orderSummary: defineScreen<
+    { cartItems: MenuItem[]; tableNumber: number; menuItems?: readonly MenuItem[] },
+    MenuItem[]
+  >("OrderSummaryScreen", () => import("./order_summary_screen").then((m) => m.OrderSummaryScreen)),
 };

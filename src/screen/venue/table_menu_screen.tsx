@@ -80,7 +80,7 @@ export function TableMenuScreen({ restaurantId }: { restaurantId: number }) {
     openingSummary.current = true;
     const returned = await navigator.push(
       venueRoutes.orderSummary,
-      { cartItems, tableNumber: tableNumberForRestaurant(restaurantId) },
+      { cartItems, tableNumber: tableNumberForRestaurant(restaurantId), menuItems },
       transitions.standard,
     );
     openingSummary.current = false;

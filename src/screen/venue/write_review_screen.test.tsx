@@ -121,23 +121,26 @@ describe("Done", () => {
     ],
     ["refuses it", () => Promise.resolve({ error: "Stars must be 1 to 5." }), "Stars must be 1 to 5."],
     ["refuses it without a reason", () => Promise.resolve({ error: "" }), "the service refused it."],
-  ])("when the service %s, says so and keeps the stars and text for another try", async (_case, reply, reason) => {
-    const addReview = vi.spyOn(ApiService.instance(), "addReview").mockImplementation(reply);
-    await thankYouView("2 stars", "Cold food");
-    fireEvent.click(screen.getByRole("button", { name: "Done" }));
-    expect(await screen.findByText(`Your review was not posted: ${reason}`)).toBeVisible();
-    expect(result()).toBe("not closed");
-    expect(ReviewState.reviews).toHaveLength(5);
-    expect(box().value).toBe("Cold food");
-    expect(screen.getAllByRole("button", { pressed: true })).toHaveLength(2);
+  ])(
+    "when the service %s, says so and keeps the stars and text for another try",
+    async (_case, reply, reason) => {
+      const addReview = vi.spyOn(ApiService.instance(), "addReview").mockImplementation(reply);
+      await thankYouView("2 stars", "Cold food");
+      fireEvent.click(screen.getByRole("button", { name: "Done" }));
+      expect(await screen.findByText(`Your review was not posted: ${reason}`)).toBeVisible();
+      expect(result()).toBe("not closed");
+      expect(ReviewState.reviews).toHaveLength(5);
+      expect(box().value).toBe("Cold food");
+      expect(screen.getAllByRole("button", { pressed: true })).toHaveLength(2);
 
-    addReview.mockResolvedValue({});
-    fireEvent.click(submit());
-    fireEvent.click(screen.getByRole("button", { name: "Done" }));
-    await waitFor(() => expect(result()).toBe("true"));
-    expect(addReview).toHaveBeenCalledTimes(2);
-    expect(ReviewState.reviews[0].comment).toBe("Cold food");
-  });
+      addReview.mockResolvedValue({});
+      fireEvent.click(submit());
+      fireEvent.click(screen.getByRole("button", { name: "Done" }));
+      await waitFor(() => expect(result()).toBe("true"));
+      expect(addReview).toHaveBeenCalledTimes(2);
+      expect(ReviewState.reviews[0].comment).toBe("Cold food");
+    },
+  );
 
   it("sends nothing when the editor is closed by its close icon", async () => {
     const addReview = vi.spyOn(ApiService.instance(), "addReview").mockResolvedValue({});

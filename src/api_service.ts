@@ -375,7 +375,15 @@ export class ApiService {
     {
       hasCalendarAction = false,
       hasDirectionsAction = false,
-    }: { hasCalendarAction?: boolean; hasDirectionsAction?: boolean } = {},
+      bookingDate,
+      slotTime,
+    }: {
+      hasCalendarAction?: boolean;
+      hasDirectionsAction?: boolean;
+      /** A booking's day and slot start ("HH:MM"), kept for its calendar event when both are given. */
+      bookingDate?: Date;
+      slotTime?: string;
+    } = {},
   ): Promise<void> {
     return deviceLists.addLocalNotification({
       title,
@@ -384,6 +392,7 @@ export class ApiService {
       restaurantName,
       hasCalendarAction,
       hasDirectionsAction,
+      bookingStart: deviceLists.bookingStartOf(bookingDate, slotTime),
     });
   }
 

@@ -102,6 +102,8 @@ export interface LocalNotificationRecord {
   has_claim_action?: boolean;
   is_read?: boolean;
   image_path?: string;
+  /** A booking's start as local time without a zone ("2026-03-28T19:00:00"), for its calendar event. */
+  booking_start?: string;
 }
 
 /** The answer to a payment-order request: an "error", or an order id, a checkout key and paise. */

@@ -187,6 +187,26 @@ describe("notifications", () => {
     ]);
   });
 
+  it.each([
+    ["a day and a slot", new Date(2026, 2, 28), "19:00", "2026-03-28T19:00:00"],
+    ["a slot with seconds", new Date(2026, 2, 28, 10, 15), "20:30:00", "2026-03-28T20:30:00"],
+    ["no slot time", new Date(2026, 2, 28), "", undefined],
+    ["a slot that is no time", new Date(2026, 2, 28), "25:00", undefined],
+    ["no day", undefined, "19:00", undefined],
+  ])(
+    "keep a booking's start from %s, last, for its calendar event",
+    async (_case, bookingDate, slotTime, start) => {
+      await api().addLocalNotification("Booking Confirmed", "m", "bookings", "Magique", {
+        hasCalendarAction: true,
+        bookingDate,
+        slotTime,
+      });
+      const [record] = (await storedNotifications()) as Record<string, unknown>[];
+      expect(record.booking_start).toBe(start);
+      if (start) expect(Object.keys(record).at(-1)).toBe("booking_start");
+    },
+  );
+
   it("mark every record read", async () => {
     await api().addLocalNotification("t", "m", "orders", "r");
     await api().markNotificationsAsRead();

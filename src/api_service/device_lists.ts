@@ -141,6 +141,17 @@ export interface NewNotification {
   restaurantName: string;
   hasCalendarAction: boolean;
   hasDirectionsAction: boolean;
+  /** The booking's start, kept for its calendar event. */
+  bookingStart?: Date;
+}
+
+/** A booking's day at its slot's "HH:MM" as local time, or undefined when the slot time is not one. */
+export function bookingStartOf(day: Date | undefined, slotTime: string | undefined): Date | undefined {
+  const match = /^(\d{2}):(\d{2})/.exec(slotTime ?? "");
+  if (!day || Number.isNaN(day.getTime()) || !match) return undefined;
+  const [hours, minutes] = [Number(match[1]), Number(match[2])];
+  if (hours > 23 || minutes > 59) return undefined;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
 }
 
 export function addLocalNotification(added: NewNotification): Promise<void> {
@@ -159,6 +170,7 @@ export function addLocalNotification(added: NewNotification): Promise<void> {
       has_claim_action: false,
       is_read: false,
     };
+    if (added.bookingStart) record.booking_start = localIsoTime(added.bookingStart).slice(0, 19);
     await writeNotifications([record, ...list]);
   });
 }

@@ -84,6 +84,16 @@ describe("notification items", () => {
   });
 
   it.each([
+    ["a kept start", "2026-03-28T19:00:00", new Date(2026, 2, 28, 19, 0).getTime()],
+    ["none", undefined, null],
+    ["a start that is no date", "tonight", null],
+    ["a start that is not text", 1_774_675_800_000, null],
+  ])("a booking with %s has its start for the calendar", (_case, start, expected) => {
+    const record = { booking_start: start } as unknown as LocalNotificationRecord;
+    expect(notificationItemFrom(record, now).bookingStart).toBe(expected);
+  });
+
+  it.each([
     ["promo", "Anything", "celebration", "var(--colour-gold)"],
     ["bookings", "Booking Confirmed", "check", "var(--colour-green)"],
     ["bookings", "Payment Success", "check", "var(--colour-green)"],

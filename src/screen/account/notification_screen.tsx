@@ -11,6 +11,7 @@ import {
   MdNotificationsNone,
 } from "react-icons/md";
 import { ApiService } from "../../api_service";
+import { calendar } from "../../platform/calendar";
 import { debugLog } from "../../platform/debug_log";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
@@ -48,6 +49,8 @@ export interface NotificationItem {
   hasCalendarAction: boolean;
   hasDirectionsAction: boolean;
   hasClaimAction: boolean;
+  /** The booking's start (milliseconds since the epoch) for its calendar event, null when none was kept. */
+  bookingStart: number | null;
 }
 
 export const filterTabs = ["All", "Bookings", "Promo", "Orders"] as const;
@@ -132,6 +135,7 @@ export function notificationItemFrom(record: LocalNotificationRecord, now: numbe
   const category = shownField(record, "category", "bookings");
   const status = statusOf(category, title);
   const id = rawField(record, "id");
+  const start = rawField(record, "booking_start");
   return {
     id: id === undefined || id === null ? freshId() : shownField(record, "id", ""),
     restaurantName: shownField(record, "restaurant_name", "Quorvel"),
@@ -145,6 +149,7 @@ export function notificationItemFrom(record: LocalNotificationRecord, now: numbe
     hasCalendarAction: flag(record, "has_calendar_action"),
     hasDirectionsAction: flag(record, "has_directions_action"),
     hasClaimAction: flag(record, "has_claim_action"),
+    bookingStart: typeof start === "string" ? parseIsoDateTime(start) : null,
   };
 }
 
@@ -193,6 +198,8 @@ export function NotificationScreen() {
   // The first load starts before the first frame, so the empty state never flashes.
   const [isLoading, setIsLoading] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
+  // One handover to the calendar at a time.
+  const addingToCalendar = useRef(false);
 
   async function fetchNotifications() {
     if (!stillShown()) return;
@@ -335,9 +342,7 @@ export function NotificationScreen() {
                   type="button"
                   className={`${styles.action} ${styles.actionOutlined}`}
                   style={item.hasDirectionsAction ? { marginRight: "calc(12 * var(--dw))" } : undefined}
-                  onClick={() =>
-                    handleAction(`Booking at ${item.restaurantName} added to calendar successfully!`)
-                  }
+                  onClick={() => void addToCalendar(item)}
                 >
                   Add to calender
                 </button>
@@ -369,6 +374,30 @@ export function NotificationScreen() {
 
   function handleAction(text: string) {
     showMessageBar(text, barStyle);
+  }
+
+  // Success is said only once the platform took the event.
+  async function addToCalendar(item: NotificationItem) {
+    if (item.bookingStart === null) {
+      handleAction("This notification has no booking time.");
+      return;
+    }
+    if (addingToCalendar.current) return;
+    addingToCalendar.current = true;
+    try {
+      await calendar().addEvent({
+        uid: `booking-${item.id}@quorvel.in`,
+        title: `Booking at ${item.restaurantName}`,
+        location: item.restaurantName,
+        start: new Date(item.bookingStart),
+      });
+      if (stillShown()) handleAction(`Booking at ${item.restaurantName} added to calendar successfully!`);
+    } catch (error) {
+      debugLog(`Error adding the booking to the calendar: ${String(error)}`);
+      if (stillShown()) handleAction("The booking was not added to your calendar.");
+    } finally {
+      addingToCalendar.current = false;
+    }
   }
 
   function buildEmptyState() {

@@ -249,7 +249,7 @@ describe("payment gateway", () => {
     expect(calls).toEqual([
       "order for booking 41",
       "confirm 41 success pay_9/order_1/sig",
-      'notify bookings Magique: Booking Confirmed | Table for 2 at Magique confirmed for 7/3 • 19:00. | {"hasCalendarAction":true,"hasDirectionsAction":true}',
+      `notify bookings Magique: Booking Confirmed | Table for 2 at Magique confirmed for 7/3 • 19:00. | {"hasCalendarAction":true,"hasDirectionsAction":true,"bookingDate":${JSON.stringify(new Date(2026, 2, 7, 12, 0))},"slotTime":"19:00"}`,
     ]);
     expect(confirmed).toEqual({
       restaurantName: "Magique",

@@ -250,7 +250,7 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
     title: string,
     message: string,
     category: string,
-    flags: { hasCalendarAction?: boolean; hasDirectionsAction?: boolean } = {},
+    flags: Parameters<ApiService["addLocalNotification"]>[4] = {},
   ) {
     try {
       await ApiService.instance().addLocalNotification(title, message, category, venueName, flags);
@@ -290,7 +290,12 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
           "Booking Confirmed",
           bookingNotificationMessage(props.guestCount, venueName, props.bookingDate, props.slotTime),
           "bookings",
-          { hasCalendarAction: true, hasDirectionsAction: true },
+          {
+            hasCalendarAction: true,
+            hasDirectionsAction: true,
+            bookingDate: props.bookingDate,
+            slotTime: props.slotTime,
+          },
         );
       }
       if (!stillShown()) return;

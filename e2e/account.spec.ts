@@ -157,16 +157,17 @@ test.describe("dining transactions", () => {
     await openAccountTab(page, phone);
     await openTransactions(page);
 
+    // Each venue as the venue list gives it, with its own area.
     const rows = [
-      ["Magique", "Guests : 2", "Booking Successful", 1],
-      ["House of Commons", "Guests : 3", "Payment pending", 0],
-      ["Tamble's Resto Pub", "Guests : 1", "Payment failed", 0],
-      ["Far & East - Resto Pub", "Guests : 4", "Refunded", 0],
+      ["The Velvet Tamarind", "Koramangala, Bengaluru", "Guests : 2", "Booking Successful", 1],
+      ["Monsoon Deck", "Koramangala, Bengaluru", "Guests : 3", "Payment pending", 0],
+      ["Indigo Alley Pub", "HSR Layout, Bengaluru", "Guests : 1", "Payment failed", 0],
+      ["Brigade Social Club", "MG Road, Bengaluru", "Guests : 4", "Refunded", 0],
     ] as const;
-    for (const [venue, guests, status, buttons] of rows) {
+    for (const [venue, area, guests, status, buttons] of rows) {
       const shown = card(page, venue);
       await expect(shown.getByText("Table booking", { exact: true })).toBeVisible();
-      await expect(shown.getByText("Bengaluru, Karnataka")).toBeVisible();
+      await expect(shown.getByText(area)).toBeVisible();
       await expect(shown.getByText("Name : Asha Rao")).toBeVisible();
       await expect(shown.getByText(guests)).toBeVisible();
       await expect(shown.getByText("₹100")).toBeVisible();
@@ -177,10 +178,12 @@ test.describe("dining transactions", () => {
     const bookings = (await asUser(token, "GET", "/user_management/seat_booking/")) as {
       booking_date: string;
     }[];
-    await expect(card(page, "Magique").getByText(bookings[3].booking_date, { exact: true })).toBeVisible();
+    await expect(
+      card(page, "The Velvet Tamarind").getByText(bookings[3].booking_date, { exact: true }),
+    ).toBeVisible();
     // Newest first, as the service lists them.
     await expect(page.getByRole("article").first()).toHaveAccessibleName(
-      "Table booking at Far & East - Resto Pub",
+      "Table booking at Brigade Social Club",
     );
     await screenshotWhenSettled(page, "dining-transactions");
 
@@ -195,6 +198,24 @@ test.describe("dining transactions", () => {
     );
   });
 
+  test("a venue the venue list does not hold falls back to the fixed table", async ({ page }) => {
+    const { token } = await control.signIn(phone);
+    await makeBooking(token, 4, 2, "paid");
+    await makeBooking(token, 5, 2, "paid");
+    const venues = (await asUser(token, "GET", "/user_management/restaurant_list/")) as { id: number }[];
+    const withoutFive = { status: 200, body: venues.filter((venue) => venue.id !== 5) };
+    await control.script("GET", "/user_management/restaurant_list/", withoutFive, withoutFive, withoutFive);
+    await openAccountTab(page, phone);
+    await openTransactions(page);
+    const listed = card(page, "Monsoon Deck");
+    await expect(listed.getByText("Koramangala, Bengaluru")).toBeVisible();
+    await expect(listed.locator("img")).toHaveAttribute("src", /\/media\/venues\/4\.png$/);
+    await expect(page.getByRole("article", { name: "Table booking at House of Commons" })).toHaveCount(0);
+    const unlisted = card(page, "Tamble's Resto Pub");
+    await expect(unlisted.getByText("Bengaluru, Karnataka")).toBeVisible();
+    await expect(unlisted.locator("img")).toHaveAttribute("src", /Frame%2092\.png$|Frame 92\.png$/);
+  });
+
   test("a paid booking is cancelled with refund; a refusal shows its reason", async ({ page }) => {
     const { token } = await control.signIn(phone);
     const paid = await makeBooking(token, 2, 2, "paid");
@@ -205,15 +226,15 @@ test.describe("dining transactions", () => {
       status: 400,
       body: { error: "Refunds are closed for this booking." },
     });
-    await card(page, "Magique").getByRole("button", { name: "Cancel booking" }).click();
+    await card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" }).click();
     await expect(messageBar(page)).toHaveText("Refunds are closed for this booking.");
-    await expect(card(page, "Magique").getByText("Booking Successful")).toBeVisible();
-    await expect(card(page, "Magique").getByRole("button", { name: "Cancel booking" })).toBeVisible();
+    await expect(card(page, "The Velvet Tamarind").getByText("Booking Successful")).toBeVisible();
+    await expect(card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" })).toBeVisible();
 
-    await card(page, "Magique").getByRole("button", { name: "Cancel booking" }).click();
+    await card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" }).click();
     await expect(messageBar(page)).toHaveText("Booking cancelled. ₹100.00 will be refunded.");
-    await expect(card(page, "Magique").getByText("Refunded", { exact: true })).toBeVisible();
-    await expect(card(page, "Magique").getByRole("button", { name: "Cancel booking" })).toHaveCount(0);
+    await expect(card(page, "The Velvet Tamarind").getByText("Refunded", { exact: true })).toBeVisible();
+    await expect(card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" })).toHaveCount(0);
 
     const cancels = (await control.requests()).filter((r) => r.path === "/user_management/cancel/");
     expect(cancels.map((r) => JSON.parse(r.body))).toEqual([{ booking: paid }, { booking: paid }]);
@@ -225,9 +246,9 @@ test.describe("dining transactions", () => {
     await openAccountTab(page, phone);
     await openTransactions(page);
     await control.script("POST", "/user_management/cancel/", { drop: true });
-    await card(page, "Magique").getByRole("button", { name: "Cancel booking" }).click();
+    await card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" }).click();
     await expect(messageBar(page)).toHaveText(/^Failed to cancel: /);
-    await expect(card(page, "Magique").getByRole("button", { name: "Cancel booking" })).toBeVisible();
+    await expect(card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" })).toBeVisible();
   });
 
   test("without bookings the page says there are none, and the chevron goes back", async ({ page }) => {

@@ -132,14 +132,15 @@ test("a fresh install shows and stores the three samples with their icons, texts
   expect(await buttons(confirmed)).toEqual(["Add to calender"]);
 
   const bar = page.getByRole("status");
+  // The samples keep no booking time, so there is nothing to put in a calendar.
   await reminder.getByRole("button", { name: "Add to calender" }).click();
-  await expect(bar).toHaveText("Booking at La Trattoria added to calendar successfully!");
+  await expect(bar).toHaveText("This notification has no booking time.");
   await reminder.getByRole("button", { name: "Directions" }).click();
   await expect(bar).toHaveText("Opening maps for directions to La Trattoria...");
   await promo.getByRole("button", { name: "Claim Offer" }).click();
   await expect(bar).toHaveText("Brunch promo code copied! 20% discount applied at checkout.");
   await confirmed.getByRole("button", { name: "Add to calender" }).click();
-  await expect(bar).toHaveText("Booking at Sushi Master added to calendar successfully!");
+  await expect(bar).toHaveText("This notification has no booking time.");
   await page.clock.runFor(4100);
   await expect(bar).toBeHidden();
   // The samples are stored once: reopening shows the same three with the same times.

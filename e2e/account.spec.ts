@@ -229,12 +229,16 @@ test.describe("dining transactions", () => {
     await card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" }).click();
     await expect(messageBar(page)).toHaveText("Refunds are closed for this booking.");
     await expect(card(page, "The Velvet Tamarind").getByText("Booking Successful")).toBeVisible();
-    await expect(card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" })).toBeVisible();
+    await expect(
+      card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" }),
+    ).toBeVisible();
 
     await card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" }).click();
     await expect(messageBar(page)).toHaveText("Booking cancelled. ₹100.00 will be refunded.");
     await expect(card(page, "The Velvet Tamarind").getByText("Refunded", { exact: true })).toBeVisible();
-    await expect(card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" })).toHaveCount(0);
+    await expect(
+      card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" }),
+    ).toHaveCount(0);
 
     const cancels = (await control.requests()).filter((r) => r.path === "/user_management/cancel/");
     expect(cancels.map((r) => JSON.parse(r.body))).toEqual([{ booking: paid }, { booking: paid }]);
@@ -248,7 +252,9 @@ test.describe("dining transactions", () => {
     await control.script("POST", "/user_management/cancel/", { drop: true });
     await card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" }).click();
     await expect(messageBar(page)).toHaveText(/^Failed to cancel: /);
-    await expect(card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" })).toBeVisible();
+    await expect(
+      card(page, "The Velvet Tamarind").getByRole("button", { name: "Cancel booking" }),
+    ).toBeVisible();
   });
 
   test("without bookings the page says there are none, and the chevron goes back", async ({ page }) => {

@@ -1,5 +1,6 @@
 // Reading and writing reviews: the app-wide list with its search and chips, and the review editor.
 import { expect, type Page, test } from "@playwright/test";
+import { setProfile } from "./account_support";
 import { control, openShell } from "./support";
 
 test.beforeEach(async () => {
@@ -181,4 +182,20 @@ test("three fast presses of Done send one review", async ({ page }) => {
   expect(await reviewRequests()).toEqual([
     { restaurant: 4, stars: 4, description: "Good food, slow service" },
   ]);
+});
+
+test("a review is listed under the signed-in user's name", async ({ page }) => {
+  await setProfile("9876500001", { fullName: "Asha Rao" });
+  await openHome(page);
+  await openReviews(page, "Anchor Pub");
+  await list(page).getByRole("button", { name: "Write a review" }).click();
+  const editor = page.locator('[data-screen="WriteReviewScreen"]');
+  await editor.getByRole("button", { name: "5 stars" }).click();
+  await editor.getByLabel("Tell us a little more").fill("Great DJ tonight");
+  await editor.getByRole("button", { name: "Submit" }).click();
+  await editor.getByRole("button", { name: "Done" }).click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(async () => (await authors(page))[0]).toBe("Review by Asha Rao");
+  await expect(cards(page).first()).toContainText("Great DJ tonight");
+  expect(await reviewRequests()).toEqual([{ restaurant: 9, stars: 5, description: "Great DJ tonight" }]);
 });

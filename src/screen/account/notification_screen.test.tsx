@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeCalendar } from "../../platform/calendar_fake";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost } from "../../platform/navigator/navigator";
 import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
 import type { LocalNotificationRecord } from "../../records";
 import {
+  addBookingToCalendar,
   buildMessageText,
   filteredNotifications,
   NotificationScreen,
@@ -91,6 +93,29 @@ describe("notification items", () => {
   ])("a booking with %s has its start for the calendar", (_case, start, expected) => {
     const record = { booking_start: start } as unknown as LocalNotificationRecord;
     expect(notificationItemFrom(record, now).bookingStart).toBe(expected);
+  });
+
+  it("adds a booking with a start to the calendar, and says so only when that worked", async () => {
+    const device = new FakeCalendar();
+    const record = { id: "17", restaurant_name: "Magique", booking_start: "2026-03-28T19:00:00" };
+    const item = notificationItemFrom(record, now);
+    expect(await addBookingToCalendar(item, device)).toBe(
+      "Booking at Magique added to calendar successfully!",
+    );
+    expect(device.added).toEqual([
+      {
+        uid: "booking-17@quorvel.in",
+        title: "Booking at Magique",
+        location: "Magique",
+        start: new Date(2026, 2, 28, 19, 0),
+      },
+    ]);
+    device.failure = new Error("Share canceled");
+    expect(await addBookingToCalendar(item, device)).toBe("The booking was not added to your calendar.");
+    expect(await addBookingToCalendar(notificationItemFrom({ id: "18" }, now), device)).toBe(
+      "This notification has no booking time.",
+    );
+    expect(device.added).toHaveLength(1);
   });
 
   it.each([

@@ -185,6 +185,23 @@ export function buildMessageText(message: string): ReactNode {
   );
 }
 
+/** Hands the booking of a notification to the calendar; the text to show says whether that worked. */
+export async function addBookingToCalendar(item: NotificationItem, service = calendar()): Promise<string> {
+  if (item.bookingStart === null) return "This notification has no booking time.";
+  try {
+    await service.addEvent({
+      uid: `booking-${item.id}@quorvel.in`,
+      title: `Booking at ${item.restaurantName}`,
+      location: item.restaurantName,
+      start: new Date(item.bookingStart),
+    });
+    return `Booking at ${item.restaurantName} added to calendar successfully!`;
+  } catch (error) {
+    debugLog(`Error adding the booking to the calendar: ${String(error)}`);
+    return "The booking was not added to your calendar.";
+  }
+}
+
 const barStyle = { background: "var(--colour-surface)", color: "var(--colour-white)" };
 
 export function NotificationScreen() {
@@ -376,28 +393,12 @@ export function NotificationScreen() {
     showMessageBar(text, barStyle);
   }
 
-  // Success is said only once the platform took the event.
   async function addToCalendar(item: NotificationItem) {
-    if (item.bookingStart === null) {
-      handleAction("This notification has no booking time.");
-      return;
-    }
     if (addingToCalendar.current) return;
     addingToCalendar.current = true;
-    try {
-      await calendar().addEvent({
-        uid: `booking-${item.id}@quorvel.in`,
-        title: `Booking at ${item.restaurantName}`,
-        location: item.restaurantName,
-        start: new Date(item.bookingStart),
-      });
-      if (stillShown()) handleAction(`Booking at ${item.restaurantName} added to calendar successfully!`);
-    } catch (error) {
-      debugLog(`Error adding the booking to the calendar: ${String(error)}`);
-      if (stillShown()) handleAction("The booking was not added to your calendar.");
-    } finally {
-      addingToCalendar.current = false;
-    }
+    const text = await addBookingToCalendar(item);
+    addingToCalendar.current = false;
+    if (stillShown()) handleAction(text);
   }
 
   function buildEmptyState() {

@@ -70,10 +70,14 @@ function compare(beforePath, afterPath) {
     return `size ${before.width}x${before.height} -> ${after.width}x${after.height}`;
   }
   let count = 0;
+  let largest = 0;
   const box = { left: Infinity, top: Infinity, right: -1, bottom: -1 };
   for (let i = 0; i < before.width * before.height; i++) {
     if (before.rgba.readUInt32BE(i * 4) === after.rgba.readUInt32BE(i * 4)) continue;
     count++;
+    for (let c = 0; c < 4; c++) {
+      largest = Math.max(largest, Math.abs(before.rgba[i * 4 + c] - after.rgba[i * 4 + c]));
+    }
     const x = i % before.width;
     const y = Math.floor(i / before.width);
     box.left = Math.min(box.left, x);
@@ -83,7 +87,7 @@ function compare(beforePath, afterPath) {
   }
   return count === 0
     ? null
-    : `${count} pixels differ in x ${box.left}-${box.right}, y ${box.top}-${box.bottom}`;
+    : `${count} pixels differ (by up to ${largest} of 255) in x ${box.left}-${box.right}, y ${box.top}-${box.bottom}`;
 }
 
 const [beforeDir, afterDir] = process.argv.slice(2);

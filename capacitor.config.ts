@@ -10,7 +10,9 @@ const config: CapacitorConfig = {
   backgroundColor: pagePurple,
   plugins: {
     // Light bar icons, as the bars sit on the page purple; index.html asks for viewport-fit=cover.
-    SystemBars: { style: "DARK", initialViewportFitValueHint: "cover" },
+    // The app is drawn edge to edge: the real bar heights reach its CSS as --safe-area-inset-*
+    // (WebViews before 140 report env(safe-area-inset-*) as 0), which theme.css's inset tokens read.
+    SystemBars: { insetsHandling: "css", style: "DARK", initialViewportFitValueHint: "cover" },
   },
 };
 

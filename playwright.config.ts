@@ -61,7 +61,8 @@ export default defineConfig({
       // A build folder per run and no preview lock, so several runs can share one checkout.
       command: `node_modules/.bin/vite build --logLevel warn --outDir dist-e2e/${app} --emptyOutDir && node_modules/.bin/vite preview --bypass-lock --outDir dist-e2e/${app} --port ${app} --strictPort`,
       url: urlOf(app),
-      env: { VITE_SERVICE_BASE_URL: urlOf(service), VITE_DEBUG_LOG: "true" },
+      // No map style: nothing here may reach a tile host.
+      env: { VITE_SERVICE_BASE_URL: urlOf(service), VITE_DEBUG_LOG: "true", VITE_MAP_STYLE_URL: "none" },
       reuseExistingServer: false,
       stdout: "ignore" as const,
       stderr: "pipe" as const,

@@ -254,6 +254,25 @@ test("markers are drawn pictures: a venue with a bad coordinate has none, and a 
   await expectCamera(page, centre.latitude - 0.0046, centre.longitude + 0.0034, 16);
 });
 
+test("the user marker is drawn above a venue at the same point", async ({ page }) => {
+  await openHome(page);
+  const here = { id: 42, name: "Next Door Diner", food_type: "Cafe", distance_km: 0, ...centre };
+  await control.script("GET", "/restaurant/nearby/", { status: 200, body: [here] });
+  await openSearch(page);
+  await expect(markers(page)).toHaveCount(2);
+  await expectCamera(page, centre.latitude, centre.longitude, 15);
+  // Both pictures stand on the same point; what lies on top in the middle of their bubbles is the user's.
+  const user = map(page).getByRole("button", { name: "You are here" });
+  const box = await user.boundingBox();
+  if (!box) throw new Error("the user marker has no box");
+  const topmost = await page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest("[data-marker-id]")?.getAttribute("data-marker-id"),
+    { x: box.x + box.width / 2, y: box.y + box.height * 0.3 },
+  );
+  expect(topmost).toBe("user_location");
+});
+
 test("dragging on the map pans it and the page does not scroll", async ({ page }) => {
   await openHome(page);
   await openSearch(page);

@@ -95,6 +95,63 @@ function missingResources() {
   return missing;
 }
 
+function manifestXml() {
+  return readFileSync(join(main, "AndroidManifest.xml"), "utf8");
+}
+
+/** The application element's attributes. */
+function applicationAttributes() {
+  const tag = manifestXml().match(/<application\b([^>]*)>/)?.[1] ?? "";
+  return Object.fromEntries([...tag.matchAll(/android:(\w+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+}
+
+function backupProblems() {
+  const app = applicationAttributes();
+  const problems = [app.allowBackup !== "false" && `allowBackup is "${app.allowBackup}", not "false"`];
+  const rulesName = app.dataExtractionRules?.match(/^@xml\/(\w+)$/)?.[1];
+  if (!rulesName) return [...problems, "no dataExtractionRules (Android 12+ device transfers)"];
+  const rules = readFileSync(join(main, "res", "xml", `${rulesName}.xml`), "utf8");
+  for (const part of ["cloud-backup", "device-transfer"]) {
+    const body = rules.match(new RegExp(`<${part}>([\\s\\S]*?)</${part}>`))?.[1] ?? "";
+    if (/<include\b/.test(body)) problems.push(`${part} includes something`);
+    for (const domain of ["root", "file", "database", "sharedpref", "external"]) {
+      if (!new RegExp(`<exclude domain="${domain}" path="\\." />`).test(body)) {
+        problems.push(`${part} does not exclude all of ${domain}`);
+      }
+    }
+  }
+  return problems;
+}
+
+function fileProviderProblems() {
+  const provider = manifestXml().match(/<provider\b[\s\S]*?<\/provider>/)?.[0] ?? "";
+  const pathsName = provider.match(/android:resource="@xml\/(\w+)"/)?.[1];
+  if (!pathsName) return ["the file provider names no paths file"];
+  const paths = readFileSync(join(main, "res", "xml", `${pathsName}.xml`), "utf8");
+  const entries = [...paths.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map((m) => `${m[1]} ${m[2]}`);
+  // The camera layer writes its photo under getExternalFilesDir(Environment.DIRECTORY_PICTURES).
+  const wanted = "external-files-path Pictures/";
+  return entries.length === 1 && entries[0] === wanted
+    ? []
+    : [`shares ${entries.join(", ") || "nothing"}; wanted only ${wanted}`];
+}
+
+// Gradle's placeholder syntax, written out so it is not read as a template.
+const placeholderValue = 'android:value="' + "$" + '{googleMapsApiKey}"';
+
+function mapKeyProblems() {
+  const meta = manifestXml().match(
+    /<meta-data\s+android:name="com\.google\.android\.geo\.API_KEY"[^>]*>/,
+  )?.[0];
+  const gradle = readFileSync(join(android, "app", "build.gradle"), "utf8");
+  return [
+    !meta && "the manifest has no com.google.android.geo.API_KEY",
+    meta && !meta.includes(placeholderValue) && "the key is not the googleMapsApiKey placeholder",
+    !/googleMapsApiKey:\s*System\.getenv\("VITE_GOOGLE_MAPS_API_KEY"\)/.test(gradle) &&
+      "build.gradle does not feed googleMapsApiKey from VITE_GOOGLE_MAPS_API_KEY",
+  ];
+}
+
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
@@ -185,6 +242,9 @@ function checkSynced(publicDir) {
   ]);
 
   check("every resource the shell names exists", missingResources());
+  check("nothing of the app goes into backups or device transfers", backupProblems());
+  check("the file provider shares only the camera's photo folder", fileProviderProblems());
+  check("the native map's key comes from the build setting", mapKeyProblems());
 
   const dist = join(root, "dist");
   const indexSame =

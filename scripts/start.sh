@@ -17,7 +17,8 @@ app_url="http://127.0.0.1:$app_port"
 
 node_modules/.bin/tsx server/main.ts --port "$service_port" --allow-origin "$app_url" "$@" &
 service_pid=$!
-VITE_SERVICE_BASE_URL="http://127.0.0.1:$service_port" node_modules/.bin/vite --port "$app_port" --strictPort --clearScreen false &
+# The search map draws no streets here unless VITE_MAP_STYLE_URL names a style this machine can reach.
+VITE_MAP_STYLE_URL="${VITE_MAP_STYLE_URL:-none}" VITE_SERVICE_BASE_URL="http://127.0.0.1:$service_port" node_modules/.bin/vite --port "$app_port" --strictPort --clearScreen false &
 app_pid=$!
 trap 'kill $service_pid $app_pid 2>/dev/null || true' EXIT INT TERM
 

@@ -5,6 +5,15 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : fallback;
 }
 
+/** A keyless vector style in the OpenMapTiles schema, dark to match the app. */
+export const defaultMapStyleUrl = "https://tiles.openfreemap.org/styles/dark";
+
+/** The search map's style: the public default when unset, none (base colour and markers) for "none". */
+export function mapStyleUrlFrom(value: string | undefined): string {
+  const chosen = text(value, defaultMapStyleUrl);
+  return chosen.toLowerCase() === "none" ? "" : chosen;
+}
+
 const env = import.meta.env;
 
 export const settings = {
@@ -19,8 +28,11 @@ export const settings = {
   registeredPostalAddress: text(env.VITE_REGISTERED_POSTAL_ADDRESS, "[Registered postal address not set]"),
   /** Put into the checkout prefill. */
   checkoutPrefillEmail: text(env.VITE_CHECKOUT_PREFILL_EMAIL, "guest@quorvel.in"),
-  /** A vector map style (OpenMapTiles layers) for the search map; empty draws the base colour alone. */
-  mapStyleUrl: text(env.VITE_MAP_STYLE_URL, ""),
+  /**
+   * A vector map style (OpenMapTiles layers) for the search map; empty ("none") draws the base colour
+   * and the markers alone, as the tests and `npm start` do, since their machines reach no tile host.
+   */
+  mapStyleUrl: mapStyleUrlFrom(env.VITE_MAP_STYLE_URL),
   /** A Google Maps API key; when set the search map is drawn by Google Maps instead of MapLibre. */
   googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY, ""),
   /**

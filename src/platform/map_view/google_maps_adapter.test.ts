@@ -8,6 +8,7 @@ interface PluginMarker {
   iconUrl?: string;
   iconSize?: { width: number; height: number };
   iconAnchor?: { x: number; y: number };
+  zIndex?: number;
 }
 
 const plugin = vi.hoisted(() => {
@@ -127,17 +128,22 @@ describe("Google Maps adapter", () => {
     expect(map.calls).toEqual(["mapType Normal", "indoor false", "traffic false", "myLocation false"]);
   });
 
-  it("hands markers over as PNG icons with size, anchor and info-window title, and forwards taps", async () => {
+  it("hands markers over as PNG icons with size, anchor, info-window title and stacking, and forwards taps", async () => {
     const { handle, map } = await createMap();
     const tapped: string[] = [];
     handle.setMarkers([
-      { ...venue("You are here"), infoWindow: { title: "You are here", anchor: { x: 0.5, y: 0 } } },
+      {
+        ...venue("You are here"),
+        infoWindow: { title: "You are here", anchor: { x: 0.5, y: 0 } },
+        zIndex: 1,
+      },
       venue("Copper Lantern", () => tapped.push("Copper Lantern")),
       { ...venue("Plain"), icon: { kind: "default" } },
     ]);
     await vi.waitFor(() => expect(map.shown.size).toBe(3));
     const [user, copper, plain] = [...map.shown.values()];
-    expect(user).toMatchObject({ title: "You are here", coordinate: { lat: 12.93, lng: 77.62 } });
+    expect(user).toMatchObject({ title: "You are here", coordinate: { lat: 12.93, lng: 77.62 }, zIndex: 1 });
+    expect(copper.zIndex).toBe(0);
     expect(copper).toMatchObject({
       iconUrl: "data:image/png;base64,iVBORw==",
       iconSize: { width: 160, height: 80 },

@@ -21,7 +21,7 @@ export function pluginMarker(marker: MapMarker): Marker {
     opacity: 1,
     isFlat: false,
     draggable: false,
-    zIndex: 0,
+    zIndex: marker.zIndex ?? 0,
   };
   if (icon.kind === "default") return plain;
   const width = icon.width / icon.pixelRatio;

@@ -57,6 +57,8 @@ export interface MapMarker {
   /** The marker's accessible name: what a tap on it does. */
   label: string;
   onTap?: () => void;
+  /** Drawn above markers with a lower one where they overlap; 0 when absent. */
+  zIndex?: number;
 }
 
 export interface CameraPosition {

@@ -62,6 +62,8 @@ function place(map: MapLibreMap, source: MapMarker): PlacedMarker {
     element.tabIndex = 0;
   }
   element.dataset.markerId = source.id;
+  // MapLibre stacks markers in the order they were added; a higher z-index lifts one above.
+  if (source.zIndex) element.style.zIndex = String(source.zIndex);
   marker.setLngLat([source.position.longitude, source.position.latitude]);
   if (infoWindow.title) {
     const popup = new Popup({

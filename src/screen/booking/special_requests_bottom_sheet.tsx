@@ -59,7 +59,7 @@ export function SpecialRequestsBottomSheet({
     <div
       className={styles.sheet}
       data-screen="SpecialRequestsBottomSheet"
-      style={{ paddingBottom: `calc(${keyboardInset}px + 20 * var(--dh))` }}
+      style={{ paddingBottom: `calc(max(${keyboardInset}px, var(--inset-bottom)) + 20 * var(--dh))` }}
     >
       <SheetTitleRow title="Mention any special requests" onClose={() => entry.close()} />
       <textarea

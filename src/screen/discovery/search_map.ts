@@ -73,6 +73,8 @@ export async function buildMarkerSet(
       anchor: pictureAnchor,
       infoWindow: { title: "You are here", anchor: infoAnchor },
       label: "You are here",
+      // A venue at or near the centre must not hide where the user is.
+      zIndex: 1,
     });
   } catch {
     // The map goes without the user marker.

@@ -24,13 +24,14 @@ import {
   closeTop,
   createEntry,
   type DialogOptions,
+  durationOf,
   type Entry,
   type EntryKind,
-  entranceDuration,
   entranceEnded,
   exitDuration,
   firstDrawn,
   isDismissible,
+  isMoving,
   type OpenMode,
   openEntry,
   type SheetOptions,
@@ -212,7 +213,8 @@ export function NavigatorHost({
       mode: OpenMode,
     ): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
-        const duration = entranceDuration(kind, transition);
+        // Input waits for the entrance; the entries below a screen stay drawn until it ends.
+        const duration = durationOf(transition);
         const entry = createEntry(
           nextKey++,
           kind,
@@ -313,6 +315,8 @@ export function NavigatorHost({
             backHandlers={backHandlers.current}
           />
         ))}
+        {/* Over every entry while one moves, so a tap meant for the last screen reaches nothing. */}
+        {isMoving(entries) && <div className={styles.inputHold} data-input-hold aria-hidden />}
       </div>
     </NavigatorContext.Provider>
   );

@@ -37,6 +37,11 @@ export interface ProfileRecord {
   profile_picture?: string | null;
 }
 
+/** The sign-in number rule: exactly ten digits, the "+91" before them never part of the number. */
+export function isMobileNumber(text: string): boolean {
+  return /^[0-9]{10}$/.test(text);
+}
+
 /** A bookable slot. "date" is YYYY-MM-DD, "start_time" begins with HH:MM. */
 export interface SeatSlotRecord {
   id?: number;

@@ -429,3 +429,143 @@ test.describe("three fast taps", () => {
     });
   }
 });
+
+// Text keys that hold an object, a list or a flag show their screen's fallback, as if absent: never
+// "[object Object]" nor the value's JSON.
+test.describe("texts that hold objects", () => {
+  const odd = { en: "Odd" };
+  const oddAddress = {
+    id: 3,
+    address_type: { type: "work" },
+    street_address: odd,
+    city: "Pune",
+    state: ["Maharashtra"],
+    postal_code: 411001,
+  };
+
+  interface OddTexts {
+    name: string;
+    open: (page: Page) => Promise<Locator>;
+    /** Texts the area shows in place of the odd values. */
+    shown: (string | RegExp)[];
+  }
+
+  const oddVenue = {
+    id: "12",
+    name: odd,
+    location: ["Indiranagar"],
+    food_type: { cuisine: "Thai" },
+    average_bill_for_two: { amount: 900 },
+    distance_km: true,
+  };
+  async function openHomeWithOddVenue(page: Page) {
+    await control.script("GET", "/restaurant/nearby/", { status: 200, body: [oddVenue] });
+    await openShell(page);
+  }
+
+  const cases: OddTexts[] = [
+    {
+      name: "Home's list cards",
+      open: async (page) => {
+        await openHomeWithOddVenue(page);
+        return page.getByTestId("all-restaurants").getByTestId("compact-card");
+      },
+      // The id sent as digits rates the venue as 12 would.
+      shown: ["Asian | ₹3000 for 2", "4.2"],
+    },
+    {
+      name: "Home's popular cards",
+      open: async (page) => {
+        await openHomeWithOddVenue(page);
+        return page.getByTestId("popular-card");
+      },
+      shown: ["Koramangala, Bengaluru", "1.4 km away", "4.2"],
+    },
+    {
+      name: "the location picker's saved addresses",
+      open: async (page) => {
+        await control.script("GET", "/user_management/address/", { status: 200, body: [oddAddress] });
+        await openShell(page);
+        await page.getByTestId("location-label").click();
+        return page.locator('[data-screen="LocationSearchScreen"]').getByTestId("saved-address");
+      },
+      shown: ["Other", ", Pune,  - 411001"],
+    },
+    {
+      name: "personal details' address cards",
+      open: async (page) => {
+        await control.script("GET", "/user_management/address/", { status: 200, body: [oddAddress] });
+        await openAccountTab(page, "9876500062");
+        await page
+          .getByRole("tabpanel", { name: "Account" })
+          .getByRole("button", { name: "Account settings" })
+          .click();
+        await page.getByRole("button", { name: "Personal Details & Addresses" }).click();
+        return page.getByRole("listitem", { name: "Other address" });
+      },
+      shown: ["Other", "Pune,  - 411001"],
+    },
+    {
+      name: "the Account tab's name and phone",
+      open: async (page) => {
+        const { profile } = await control.signIn("9876500063");
+        await openAccountTab(page, "9876500063");
+        await page.evaluate((id) => {
+          const stored = {
+            id,
+            full_name: { first: "Asha" },
+            phone: { number: 9 },
+            phone_number: "9876500063",
+          };
+          localStorage.setItem("quorvel.user_profile", `s:${JSON.stringify(stored)}`);
+        }, profile.id);
+        await page.reload();
+        await page.clock.runFor(3600);
+        await page.getByRole("tab", { name: "Account" }).click();
+        return page.getByRole("tabpanel", { name: "Account" });
+      },
+      shown: ["Zendrik", "9876500063"],
+    },
+  ];
+
+  for (const texts of cases) {
+    test(`${texts.name} show fallbacks`, async ({ page }) => {
+      const pageErrors: string[] = [];
+      page.on("pageerror", (error) => pageErrors.push(error.message));
+      const area = await texts.open(page);
+      await expect(area).toHaveCount(1);
+      for (const text of texts.shown) await expect(area).toContainText(text);
+      await expect(area).not.toContainText("[object");
+      await expect(area).not.toContainText("{");
+      await expect(area).not.toContainText("Odd");
+      await expect(area).not.toContainText("Maharashtra");
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+// An id the service sends as a text of digits is that whole number.
+test.describe("ids sent as digits", () => {
+  test("a seat booking whose id comes as digits is paid under that number", async ({ page }) => {
+    await scriptSlots();
+    await control.script("POST", "/user_management/seat_booking/", {
+      status: 201,
+      body: { booking: { id: "9001" } },
+    });
+    await openVenue(page);
+    await openBookTable(page);
+    const booking = page.locator('[data-screen="BookTableScreen"]');
+    await booking.getByRole("button", { name: /^19:00/ }).click();
+    await booking.getByRole("button", { name: "Proceed to book" }).click();
+    await page.getByRole("button", { name: "Yes, All guests & I meet legal drinking age" }).click();
+    const review = page.locator('[data-screen="ReviewBookingDetailsScreen"]');
+    await review.getByRole("button", { name: "Pay bill" }).click();
+    await expect(page.locator('[data-screen="PaymentGatewayScreen"]')).toBeVisible();
+    await expect(page.getByText("Error: Booking ID is missing.")).toHaveCount(0);
+    const orders = async () =>
+      (await appRequests())
+        .filter((r) => r.method === "POST" && r.path === "/user_management/payment/create-order/")
+        .map((r) => JSON.parse(r.body).booking_id);
+    await expect.poll(orders).toEqual([9001]);
+  });
+});

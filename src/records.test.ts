@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   idField,
+  isMobileNumber,
   ratingTextForRestaurant,
   refusalText,
   resolveServiceImageUrl,
@@ -94,5 +95,19 @@ describe("reading a record's keys", () => {
     ["an object", { id: 1 }, null],
   ])("an id holding %s reads as %j", (_case, value, id) => {
     expect(idField({ id: value }, "id", null)).toBe(id);
+  });
+});
+
+describe("the mobile number rule", () => {
+  it.each([
+    ["9876543210", true],
+    ["987654321", false],
+    ["98765432101", false],
+    ["98abc-12", false],
+    ["98765 43210", false],
+    ["+919876543210", false],
+    ["९८७६५४३२१०", false],
+  ])("%j is a number one can sign in with: %s", (text, valid) => {
+    expect(isMobileNumber(text)).toBe(valid);
   });
 });

@@ -302,7 +302,9 @@ export function NavigatorHost({
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.stack}>
+      {/* A field that takes focus in a screen still sliding in scrolls the stack to itself, which
+          would cut the slide short: the stack never stays scrolled. */}
+      <div className={styles.stack} onScroll={(event) => event.currentTarget.scrollTo(0, 0)}>
         {entries.map((entry, index) => (
           <EntryView
             key={entry.key}
@@ -315,9 +317,9 @@ export function NavigatorHost({
             backHandlers={backHandlers.current}
           />
         ))}
-        {/* Over every entry while one moves, so a tap meant for the last screen reaches nothing. */}
-        {isMoving(entries) && <div className={styles.inputHold} data-input-hold aria-hidden />}
       </div>
+      {/* Over the stack while an entry moves, so a tap meant for the last screen reaches nothing. */}
+      {isMoving(entries) && <div className={styles.inputHold} data-input-hold aria-hidden />}
     </NavigatorContext.Provider>
   );
 }

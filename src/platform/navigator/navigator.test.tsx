@@ -417,10 +417,9 @@ describe("browser back guard", () => {
     }
     expect(history.length).toBe(withGuard);
     act(() => history.back());
-    await tick();
-    expect(shownPages()).toEqual(["A +1"]);
+    await waitFor(() => expect(shownPages()).toEqual(["A +1"]));
     // The guard is used up; the next screen sets a new one.
-    expect(isGuard()).toBe(false);
+    await waitFor(() => expect(isGuard()).toBe(false));
     open(() => nav.push(page, { name: "B" }, transitions.none));
     expect(isGuard()).toBe(true);
   });

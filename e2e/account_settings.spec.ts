@@ -81,7 +81,9 @@ test.describe("personal details", () => {
     expect((await appRequests()).filter((r) => r.method === "PUT")).toEqual([]);
   });
 
-  test("an empty or blank field disables Continue; the clear button empties its field", async ({ page }) => {
+  test("an empty or blank field, or a number that is not ten digits, disables Continue; the clear button empties its field", async ({
+    page,
+  }) => {
     await setProfile(phone, { fullName: "Asha Rao" });
     await openAccountTab(page, phone);
     await openPersonalDetails(page);
@@ -94,6 +96,13 @@ test.describe("personal details", () => {
     await nameField(page).fill("Asha");
     await page.getByRole("button", { name: "Clear mobile number" }).click();
     await expect(continueButton(page)).toBeDisabled();
+    // The number follows the sign-in rule: ten digits.
+    for (const typed of ["98abc-12", "987650000", "98765000011"]) {
+      await phoneField(page).fill(typed);
+      await expect(continueButton(page)).toBeDisabled();
+    }
+    await phoneField(page).fill("9876500011");
+    await expect(continueButton(page)).toBeEnabled();
   });
 
   test("a refusal keeps the editor open as typed; a second Continue sends again", async ({ page }) => {
@@ -232,8 +241,13 @@ test.describe("saved addresses", () => {
       ["State", "Maharashtra"],
       ["Postal Code", "400002"],
     ]);
-    await page.getByRole("dialog").getByRole("button", { name: "Save Address" }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("button", { name: "Save Address" }).click();
     await expect(messageBar(page)).toHaveText("You can save at most five addresses.");
+    // The sheet stays as typed; leaving it shows the list as it is.
+    await expect(sheet.getByRole("textbox", { name: "City" })).toHaveValue("Mumbai");
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
     await expect(page.getByRole("listitem")).toHaveCount(1);
 
     await control.script("PUT", `/user_management/address/${saved.id}/`, {
@@ -242,8 +256,10 @@ test.describe("saved addresses", () => {
     });
     await home.getByRole("button", { name: "Edit Home address" }).click();
     await fillAddress(page, [["Postal Code", "700017"]]);
-    await page.getByRole("dialog").getByRole("button", { name: "Update Address" }).click();
+    await sheet.getByRole("button", { name: "Update Address" }).click();
     await expect(messageBar(page)).toHaveText("postal_code is not valid.");
+    await expect(sheet.getByRole("textbox", { name: "Postal Code" })).toHaveValue("700017");
+    await page.keyboard.press("Escape");
     await expect(home.getByText("Kolkata, West Bengal - 700016")).toBeVisible();
 
     await control.script("DELETE", `/user_management/address/${saved.id}/`, {

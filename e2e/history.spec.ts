@@ -1,7 +1,7 @@
 // The History tab: samples until a load completes, the user's bookings mapped to cards, status
 // filters, sorts, bookmarks, "Book Again", "Write a review", the empty state and pull to refresh.
 import { expect, type Page, test } from "@playwright/test";
-import { control, openShell } from "./support";
+import { control, openShell, takingTaps } from "./support";
 
 test.beforeEach(async () => {
   await control.reset();
@@ -207,6 +207,7 @@ test("an empty answer empties the history for the run; the empty state leads hom
 
   const loads = async () => (await control.requests()).filter((r) => r.path === bookingsPath).length;
   const before = await loads();
+  await takingTaps(page);
   const area = page.getByTestId("history-scroll");
   const box = await area.boundingBox();
   if (!box) throw new Error("no scroll area");

@@ -1,7 +1,7 @@
 // The notification list: the seeded samples, a payment's notification, the pills, swipe to delete,
 // mark all as read, clear all with the empty state, pictures, and the time labels on a pinned clock.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { control, openShell, serviceUrl } from "./support";
+import { control, openShell, serviceUrl, takingTaps } from "./support";
 
 test.beforeEach(async () => {
   await control.reset();
@@ -77,6 +77,7 @@ async function chooseFromMenu(page: Page, item: "Mark all as read" | "Clear all"
 
 /** A mouse drag from the middle of `grip` by `dx` across and `dy` down, in two legs. */
 async function drag(page: Page, grip: Locator, dx: number, dy = 0) {
+  await takingTaps(page);
   const box = await grip.boundingBox();
   if (!box) throw new Error("nothing to drag on screen");
   const x = box.x + box.width / 2;

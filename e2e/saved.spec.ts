@@ -1,6 +1,6 @@
 // The Saved tab: bookmarked venues in stored order, sorting, removal, pull to refresh, empty state.
 import { expect, type Page, test } from "@playwright/test";
-import { control, openShell } from "./support";
+import { control, openShell, takingTaps } from "./support";
 
 test.beforeEach(async () => {
   await control.reset();
@@ -125,6 +125,7 @@ test("pulling down reloads and keeps the sort; a refused list shows the empty st
   expect(sorted).toEqual([...sorted].sort());
 
   const loadsBefore = (await control.requests()).filter((r) => r.path === allVenuesPath).length;
+  await takingTaps(page);
   const area = page.getByTestId("saved-scroll");
   const box = await area.boundingBox();
   if (!box) throw new Error("no scroll area");

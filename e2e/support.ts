@@ -56,6 +56,14 @@ export async function openShell(
   await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
 }
 
+/**
+ * Waits until the app takes taps again. A click waits by itself for what it taps to take input, a raw
+ * pointer gesture does not: while a screen, sheet or dialog enters or leaves, taps reach nothing.
+ */
+export async function takingTaps(page: Page): Promise<void> {
+  await expect(page.locator("[data-input-hold]")).toHaveCount(0);
+}
+
 /** Signs a new user in through the sign-in screens, up to profile set-up. */
 export async function signUpToProfileSetup(page: Page, phone: string): Promise<void> {
   await page.clock.install();

@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
+  idField,
+  isMobileNumber,
   ratingTextForRestaurant,
   refusalText,
   resolveServiceImageUrl,
+  shownField,
   tableNumberForRestaurant,
 } from "./records";
 
@@ -62,5 +65,49 @@ describe("the message for a refusal", () => {
     ["absent", undefined, "Fallback."],
   ])("for %s is %j", (_case, value, expected) => {
     expect(refusalText(value, "Fallback.")).toBe(expected);
+  });
+});
+
+describe("reading a record's keys", () => {
+  it.each([
+    ["a text", "Indiranagar", "Indiranagar"],
+    ["an empty text", "", ""],
+    ["a number", 560001, "560001"],
+    ["absent", undefined, "Fallback"],
+    ["null", null, "Fallback"],
+    ["an object", { first: "Odd" }, "Fallback"],
+    ["a list", ["Odd"], "Fallback"],
+    ["a flag", true, "Fallback"],
+    ["not a number", Number.NaN, "Fallback"],
+  ])("a text key holding %s shows %j", (_case, value, shown) => {
+    expect(shownField({ city: value }, "city", "Fallback")).toBe(shown);
+  });
+
+  it.each([
+    ["a whole number", 9001, 9001],
+    ["a text of digits", "9001", 9001],
+    ["a text with a sign", "-4", null],
+    ["a text with spaces", " 9001", null],
+    ["a decimal text", "9001.5", null],
+    ["an empty text", "", null],
+    ["a fraction", 2.5, null],
+    ["digits past the safe range", "90071992547409930", null],
+    ["an object", { id: 1 }, null],
+  ])("an id holding %s reads as %j", (_case, value, id) => {
+    expect(idField({ id: value }, "id", null)).toBe(id);
+  });
+});
+
+describe("the mobile number rule", () => {
+  it.each([
+    ["9876543210", true],
+    ["987654321", false],
+    ["98765432101", false],
+    ["98abc-12", false],
+    ["98765 43210", false],
+    ["+919876543210", false],
+    ["९८७६५४३२१०", false],
+  ])("%j is a number one can sign in with: %s", (text, valid) => {
+    expect(isMobileNumber(text)).toBe(valid);
   });
 });

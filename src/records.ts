@@ -37,6 +37,11 @@ export interface ProfileRecord {
   profile_picture?: string | null;
 }
 
+/** The sign-in number rule: exactly ten digits, the "+91" before them never part of the number. */
+export function isMobileNumber(text: string): boolean {
+  return /^[0-9]{10}$/.test(text);
+}
+
 /** A bookable slot. "date" is YYYY-MM-DD, "start_time" begins with HH:MM. */
 export interface SeatSlotRecord {
   id?: number;
@@ -162,25 +167,36 @@ export function numberField<T extends object, F extends number | null>(
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
 
-/** The value of a key when it is a whole number that fits a path or a body, else the fallback. */
+/**
+ * A whole number that fits a path or a body: a number, or a text of digits alone (some services send
+ * ids as "9001"); anything else is null.
+ */
+export function wholeId(value: unknown): number | null {
+  const id = typeof value === "string" && /^[0-9]+$/.test(value) ? Number(value) : value;
+  return typeof id === "number" && Number.isSafeInteger(id) ? id : null;
+}
+
+/** The value of a key read as an id (see `wholeId`), else the fallback. */
 export function idField<T extends object, F extends number | null>(
   record: T,
   key: keyof T & string,
   fallback: F,
 ): number | F {
-  const value = (record as Readable<T>)[key];
-  return typeof value === "number" && Number.isSafeInteger(value) ? value : fallback;
+  return wholeId((record as Readable<T>)[key]) ?? fallback;
 }
 
-/** Any present, non-null value in its text form (numbers and texts alike), else the fallback. */
-export function shownField<T extends object>(record: T, key: keyof T & string, fallback: string): string {
+/**
+ * The value of a text key as shown: a text as it stands, a finite number in its text form, and the
+ * fallback for anything else (absent, null, an object, a list, a flag), as if the key were absent.
+ */
+export function shownField<T extends object, F extends string | null = string>(
+  record: T,
+  key: keyof T & string,
+  fallback: F,
+): string | F {
   const value = (record as Readable<T>)[key];
-  if (value === undefined || value === null) return fallback;
-  return typeof value === "string"
-    ? value
-    : typeof value === "object"
-      ? JSON.stringify(value)
-      : String(value);
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : fallback;
 }
 
 /** The raw value of a key, for the rules that look at its type themselves. */

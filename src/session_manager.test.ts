@@ -76,6 +76,7 @@ describe("profile", () => {
     { profile: { phone: "9000000001", phone_number: "9000000002" }, phone: "9000000001" },
     { profile: { phone_number: 9876543210 }, phone: "9876543210" },
     { profile: { phone: "", phone_number: "9000000002" }, phone: "" },
+    { profile: { phone: { number: "9000000001" }, phone_number: "9000000002" }, phone: "9000000002" },
     { profile: { phone: null, phone_number: null, username: null }, phone: null },
     { profile: { id: 3 }, phone: null },
   ])("phone of $profile is $phone", async ({ profile, phone }) => {
@@ -88,7 +89,8 @@ describe("profile", () => {
     { profile: { id: 7, full_name: "Asha" }, id: 7 },
     { profile: { full_name: "Asha" }, id: null },
     { profile: { id: null }, id: null },
-    { profile: { id: "7" }, id: null },
+    { profile: { id: "7" }, id: 7 },
+    { profile: { id: "7a" }, id: null },
     { profile: { id: 7.5 }, id: null },
   ])("id of $profile is $id", async ({ profile, id }) => {
     const session = SessionManager.instance();

@@ -2,7 +2,7 @@
 // last returned. Getters are synchronous (screens read them while drawing); init opens the stores.
 import { openPreferences, type PreferencesStore } from "./platform/preferences";
 import { tokenStore } from "./platform/token_store";
-import { isJsonMap, type JsonMap, type ProfileRecord } from "./records";
+import { idField, isJsonMap, type JsonMap, type ProfileRecord, shownField } from "./records";
 
 const profileKey = "user_profile";
 
@@ -81,16 +81,16 @@ export class SessionManager {
     const profile = this.getProfile();
     if (!profile) return null;
     for (const key of ["phone", "phone_number", "username"] as const) {
-      const value = profile[key];
-      if (value !== undefined && value !== null) return typeof value === "string" ? value : String(value);
+      // A value that is no text or number counts as absent.
+      const value = shownField(profile, key, null);
+      if (value !== null) return value;
     }
     return null;
   }
 
-  /** The profile id; a value that is not a whole number counts as no id. */
+  /** The profile id; a value that is not a whole number (or a text of its digits) counts as no id. */
   getProfileId(): number | null {
-    const id = this.getProfile()?.id;
-    if (typeof id === "number" && Number.isSafeInteger(id)) return id;
-    return null;
+    const profile = this.getProfile();
+    return profile ? idField(profile, "id", null) : null;
   }
 }

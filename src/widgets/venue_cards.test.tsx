@@ -33,6 +33,11 @@ describe("venue card values", () => {
       "Continental | ₹2200.00 for 2",
     ],
     ["a null area", { location: null }, "area", "Koramangala, Bengaluru"],
+    ["an id sent as a text of digits", { id: "17" }, "rating", "4.7"],
+    ["a name that is an object", { name: { en: "Odd" } }, "name", ""],
+    ["an area that is a list", { location: ["Indiranagar"] }, "area", "Koramangala, Bengaluru"],
+    ["a distance that is an object", { distance_km: { km: 2 } }, "distanceText", "1.4 km away"],
+    ["a food type that is a flag", { food_type: true }, "subtitle", "Asian | ₹3000 for 2"],
   ] as [string, RestaurantRecord, keyof ReturnType<typeof venueCardValues>, unknown][])(
     "%s",
     (_name, record, field, shown) => {

@@ -4,7 +4,7 @@ import { memo } from "react";
 import { MdChevronRight, MdLocalOffer, MdStar, MdStars } from "react-icons/md";
 import { assetUrl } from "../platform/assets";
 import { useDesignUnits } from "../platform/design_units";
-import { type RestaurantRecord, ratingTextForRestaurant } from "../records";
+import { idField, type RestaurantRecord, ratingTextForRestaurant, shownField } from "../records";
 import styles from "./venue_cards.module.css";
 import { VenuePicture } from "./venue_picture";
 
@@ -21,10 +21,6 @@ export interface VenueCardValues {
   subtitle: string;
 }
 
-function textOr(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
-}
-
 /** Where the screens' cards differ: the id of a venue without one, and the text after the distance. */
 export interface VenueCardFallbacks {
   id: number;
@@ -38,18 +34,17 @@ export function venueCardValues(
   restaurant: RestaurantRecord,
   fallbacks: VenueCardFallbacks = homeCardFallbacks,
 ): VenueCardValues {
-  const id = Number.isInteger(restaurant.id) ? (restaurant.id as number) : fallbacks.id;
-  const foodType = textOr(restaurant.food_type, "Asian");
-  const bill = textOr(restaurant.average_bill_for_two, "3000");
-  const distance = restaurant.distance_km;
+  const id = idField(restaurant, "id", fallbacks.id);
+  const foodType = shownField(restaurant, "food_type", "Asian");
+  const bill = shownField(restaurant, "average_bill_for_two", "3000");
   return {
     id,
-    name: textOr(restaurant.name, ""),
+    name: shownField(restaurant, "name", ""),
     image: restaurant.image ?? "",
-    area: textOr(restaurant.location, "Koramangala, Bengaluru"),
+    area: shownField(restaurant, "location", "Koramangala, Bengaluru"),
     foodType,
     bill,
-    distanceText: `${distance === undefined || distance === null ? "1.4" : String(distance)}${fallbacks.distanceSuffix}`,
+    distanceText: `${shownField(restaurant, "distance_km", "1.4")}${fallbacks.distanceSuffix}`,
     rating: ratingTextForRestaurant(id),
     subtitle: `${foodType} | ₹${bill} for 2`,
   };

@@ -215,6 +215,51 @@ describe("covered screens", () => {
   });
 });
 
+describe("taps while an entry moves", () => {
+  const holding = () => document.querySelector("[data-input-hold]") !== null;
+
+  it.each([
+    ["a screen enters", () => void nav.push(page, { name: "B" }, transitions.slide(300)), 300],
+    ["a sheet enters", () => void nav.showSheet(<Page name="S" />), 250],
+    ["a dialog enters", () => void nav.showDialog(<Page name="D" />), 150],
+    ["a screen replaces the top", () => void nav.replace(page, { name: "B" }, transitions.fade(800)), 800],
+  ])("are held while %s, and reach it once it is in place", (_, move, duration) => {
+    vi.useFakeTimers();
+    renderStack();
+    expect(holding()).toBe(false);
+    act(move);
+    expect(holding()).toBe(true);
+    act(() => vi.advanceTimersByTime(duration - 1));
+    expect(holding()).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(holding()).toBe(false);
+  });
+
+  it.each([
+    ["a screen", () => void nav.push(page, { name: "B" }, transitions.slide(300)), 300],
+    ["a sheet", () => void nav.showSheet(<Page name="S" />), 200],
+    ["a dialog", () => void nav.showDialog(<Page name="D" />), 150],
+  ])("are held while %s leaves, so what it uncovers takes none yet", (_, show, exit) => {
+    vi.useFakeTimers();
+    renderStack();
+    act(show);
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => nav.pop());
+    expect(holding()).toBe(true);
+    act(() => vi.advanceTimersByTime(exit - 1));
+    expect(holding()).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(holding()).toBe(false);
+    expect(shownPages()).toEqual(["A +1"]);
+  });
+
+  it("are never held for an entry that opens without a transition", () => {
+    renderStack();
+    open(() => nav.push(page, { name: "B" }, transitions.none));
+    expect(holding()).toBe(false);
+  });
+});
+
 describe("system back", () => {
   it("closes the dialog, then the sheet, then the screen", () => {
     renderStack();
@@ -372,10 +417,9 @@ describe("browser back guard", () => {
     }
     expect(history.length).toBe(withGuard);
     act(() => history.back());
-    await tick();
-    expect(shownPages()).toEqual(["A +1"]);
+    await waitFor(() => expect(shownPages()).toEqual(["A +1"]));
     // The guard is used up; the next screen sets a new one.
-    expect(isGuard()).toBe(false);
+    await waitFor(() => expect(isGuard()).toBe(false));
     open(() => nav.push(page, { name: "B" }, transitions.none));
     expect(isGuard()).toBe(true);
   });

@@ -24,13 +24,14 @@ import {
   closeTop,
   createEntry,
   type DialogOptions,
+  durationOf,
   type Entry,
   type EntryKind,
-  entranceDuration,
   entranceEnded,
   exitDuration,
   firstDrawn,
   isDismissible,
+  isMoving,
   type OpenMode,
   openEntry,
   type SheetOptions,
@@ -212,7 +213,8 @@ export function NavigatorHost({
       mode: OpenMode,
     ): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
-        const duration = entranceDuration(kind, transition);
+        // Input waits for the entrance; the entries below a screen stay drawn until it ends.
+        const duration = durationOf(transition);
         const entry = createEntry(
           nextKey++,
           kind,
@@ -300,7 +302,9 @@ export function NavigatorHost({
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.stack}>
+      {/* A field that takes focus in a screen still sliding in scrolls the stack to itself, which
+          would cut the slide short: the stack never stays scrolled. */}
+      <div className={styles.stack} onScroll={(event) => event.currentTarget.scrollTo(0, 0)}>
         {entries.map((entry, index) => (
           <EntryView
             key={entry.key}
@@ -314,6 +318,8 @@ export function NavigatorHost({
           />
         ))}
       </div>
+      {/* Over the stack while an entry moves, so a tap meant for the last screen reaches nothing. */}
+      {isMoving(entries) && <div className={styles.inputHold} data-input-hold aria-hidden />}
     </NavigatorContext.Provider>
   );
 }

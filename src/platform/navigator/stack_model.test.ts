@@ -11,6 +11,7 @@ import {
   type EntryKind,
   entranceEnded,
   firstDrawn,
+  isMoving,
   openEntry,
   type StackChange,
   transitions,
@@ -125,5 +126,25 @@ describe("what is drawn", () => {
     expect(firstDrawn(list)).toBe(1);
     // A leaving screen uncovers the one below at once.
     expect(firstDrawn(closeFrom(stack("screen", "screen"), 2, undefined).entries)).toBe(0);
+  });
+});
+
+describe("moving entries", () => {
+  it.each([
+    ["all in place", stack("screen", "sheet"), false],
+    ["a screen still entering", [...stack("screen"), screen(2, false)], true],
+    [
+      "a sheet still entering",
+      [...stack("screen"), createEntry(2, "sheet", null, transitions.none, { entered: false })],
+      true,
+    ],
+    ["an entry leaving", closeTop(stack("screen", "dialog")).entries, true],
+    [
+      "a replaced entry under one that has entered",
+      entranceEnded(openEntry(stack("screen"), screen(2, false), "replace").entries, 2),
+      false,
+    ],
+  ])("%s: %s", (_case, list, moving) => {
+    expect(isMoving(list)).toBe(moving);
   });
 });

@@ -54,7 +54,7 @@ export interface Entry {
   sheet?: SheetOptions;
   dialog?: DialogOptions;
   status: EntryStatus;
-  /** False while a screen's entrance runs; the screen below stays drawn until then. */
+  /** False while the entrance runs; the screen below a screen stays drawn until then. */
   entered: boolean;
   /** For a replaced entry: the key of the entry that replaced it. */
   replacedBy?: number;
@@ -177,11 +177,6 @@ export function durationOf(t: Transition): number {
   return Math.max(0, t.duration ?? defaultDurations[t.kind]);
 }
 
-/** How long an entry's entrance runs; the entries below stay drawn until it ends. */
-export function entranceDuration(kind: EntryKind, transition: Transition): number {
-  return kind === "screen" ? durationOf(transition) : 0;
-}
-
 export function exitDuration(entry: Entry): number {
   if (entry.kind === "sheet") return 200;
   if (entry.kind === "dialog") return 150;
@@ -193,6 +188,14 @@ export function isDismissible(entry: Entry): boolean {
   if (entry.kind === "sheet") return entry.sheet?.dismissible ?? true;
   if (entry.kind === "dialog") return entry.dialog?.dismissible ?? true;
   return false;
+}
+
+/**
+ * Whether an entry is still entering or leaving. Taps wait until none is, so a quick second tap
+ * lands neither on what is opening nor on what a closing entry uncovers.
+ */
+export function isMoving(list: Entry[]): boolean {
+  return list.some((e) => e.status === "leaving" || (e.status === "active" && !e.entered));
 }
 
 /** The index of the lowest entry drawn: the topmost screen that has entered and is not leaving. */

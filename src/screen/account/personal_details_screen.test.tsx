@@ -104,6 +104,29 @@ describe("the editor's value", () => {
   });
 });
 
+describe("the mobile number", () => {
+  it.each([
+    ["letters and a dash", "98abc-12", false],
+    ["nine digits", "987650000", false],
+    ["eleven digits", "98765000012", false],
+    ["digits with a space inside", "98765 00001", false],
+    ["a country code", "+919876500001", false],
+    ["ten digits", "9876500002", true],
+    ["ten digits with spaces around", " 9876500002 ", true],
+  ])("%s (%j) enables Continue: %s", async (_case, typed, enabled) => {
+    await signIn();
+    const user = userEvent.setup();
+    openEditor("Guest One");
+    await user.click(screen.getByRole("button", { name: "Edit guest" }));
+    const field = await screen.findByRole("textbox", { name: "Mobile number" }, slow);
+    await user.clear(field);
+    await user.type(field, typed);
+    const button = screen.getByRole("button", { name: "Continue" });
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+});
+
 describe("an address type label", () => {
   it.each([
     ["home", "Home"],

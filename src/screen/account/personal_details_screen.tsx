@@ -21,8 +21,8 @@ import { useServiceAction } from "../../platform/service_action";
 import {
   type AddressRecord,
   idField,
+  isMobileNumber,
   type PersonalDetailsResult,
-  refusalOf,
   refusalText,
   type ServiceAnswer,
   shownField,
@@ -57,8 +57,8 @@ export interface AddressForm {
   postalCode: string;
 }
 
-/** The refusal rule of the profile save: only an "error" that holds something counts. */
-function profileRefusal(answer: ServiceAnswer): string | null {
+/** The refusal rule of this screen's requests: only an "error" that holds something counts. */
+function answerRefusal(answer: ServiceAnswer): string | null {
   return answer.error === undefined || answer.error === null
     ? null
     : refusalText(answer.error, "An error occurred.");
@@ -127,9 +127,19 @@ function SheetTextField({
   );
 }
 
-/** The add or edit form; closes with the trimmed fields, or stays open while any is blank. */
-function AddressFormSheet({ address }: { address?: AddressRecord }) {
+/**
+ * The add or edit form. It sends the trimmed fields itself and closes with true only once the service
+ * accepted them; a blank field, a refusal or a failure leaves it open as typed, with the reason shown.
+ */
+function AddressFormSheet({
+  address,
+  submit,
+}: {
+  address?: AddressRecord;
+  submit: (form: AddressForm) => Promise<ServiceAnswer>;
+}) {
   const entry = useEntry();
+  const sending = useServiceAction();
   const [form, setForm] = useState<AddressForm>(() => ({
     addressType: capitalised(address ? shownField(address, "address_type", "Home") : "Home"),
     streetAddress: address ? shownField(address, "street_address", "") : "",
@@ -152,9 +162,16 @@ function AddressFormSheet({ address }: { address?: AddressRecord }) {
       showMessageBar("Please fill all fields");
       return;
     }
-    entry.close(trimmed);
+    void sending.run(() => submit(trimmed), {
+      failurePrefix: "Error: ",
+      describe: describeFailure,
+      refusal: answerRefusal,
+      stayBusyOnSuccess: true,
+      onSuccess: () => entry.close(true),
+    });
   }
 
+  const label = address ? "Update Address" : "Save Address";
   return (
     <div className={styles.sheet}>
       <h2 className={styles.sheetTitle}>{address ? "Edit Address" : "Add Address"}</h2>
@@ -178,8 +195,18 @@ function AddressFormSheet({ address }: { address?: AddressRecord }) {
         <SheetTextField label="State" value={form.state} onChange={set("state")} />
       </div>
       <SheetTextField label="Postal Code" value={form.postalCode} onChange={set("postalCode")} numeric />
-      <button type="button" className={styles.sheetButton} onClick={save}>
-        {address ? "Update Address" : "Save Address"}
+      <button
+        type="button"
+        className={styles.sheetButton}
+        aria-label={label}
+        aria-busy={sending.busy}
+        onClick={save}
+      >
+        {sending.busy ? (
+          <Spinner size="calc(20 * var(--dw))" stroke="calc(2 * var(--dw))" color="var(--colour-page)" />
+        ) : (
+          label
+        )}
       </button>
     </div>
   );
@@ -244,11 +271,12 @@ export function PersonalDetailsScreen({
   // Only the latest load applies what it found, so an older one cannot put back a stale list.
   const latestLoad = useRef(0);
 
-  const canContinue = name.trim() !== "" && phone.trim() !== "" && !save.busy;
+  // The number follows the sign-in rule, so the profile never gets one that could not sign in.
+  const canContinue = name.trim() !== "" && isMobileNumber(phone.trim()) && !save.busy;
 
   function handleContinue() {
     const result: PersonalDetailsResult = { name: name.trim(), phone: phone.trim() };
-    if (result.name === "" || result.phone === "") return;
+    if (result.name === "" || !isMobileNumber(result.phone)) return;
     if (result.name === initialName.trim() && result.phone === initialPhone.trim()) {
       close(result);
       return;
@@ -267,7 +295,7 @@ export function PersonalDetailsScreen({
       {
         failurePrefix: "Error updating profile: ",
         describe: describeFailure,
-        refusal: profileRefusal,
+        refusal: answerRefusal,
         stayBusyOnSuccess: true,
         onSuccess: () => {
           showMessageBar("Profile updated successfully");
@@ -306,7 +334,7 @@ export function PersonalDetailsScreen({
     await addressAction.run(request, {
       failurePrefix: "Error: ",
       describe: describeFailure,
-      refusal: refusalOf("An error occurred."),
+      refusal: answerRefusal,
       onSuccess: () => showMessageBar(success),
     });
     if (stillShown()) void fetchAddresses();
@@ -315,24 +343,24 @@ export function PersonalDetailsScreen({
   async function openAddressFormSheet(address?: AddressRecord) {
     const id = address ? addressId(address) : null;
     if (address && id === null) return;
-    const form = await navigator.showSheet<AddressForm>(
-      <AddressFormSheet address={address} />,
+    const api = ApiService.instance();
+    let sent = false;
+    const submit = ({ addressType, city, postalCode, state, streetAddress }: AddressForm) => {
+      sent = true;
+      return id === null
+        ? api.addAddress(addressType, city, postalCode, state, streetAddress)
+        : api.updateAddress(id, addressType, city, postalCode, state, streetAddress);
+    };
+    const accepted = await navigator.showSheet<boolean>(
+      <AddressFormSheet address={address} submit={submit} />,
       confirmSheetOptions,
     );
-    if (!form || !stillShown()) return;
-    const api = ApiService.instance();
-    const { addressType, city, postalCode, state, streetAddress } = form;
-    if (id === null) {
-      await sendAddressChange(
-        () => api.addAddress(addressType, city, postalCode, state, streetAddress),
-        "Address added successfully",
-      );
-    } else {
-      await sendAddressChange(
-        () => api.updateAddress(id, addressType, city, postalCode, state, streetAddress),
-        "Address updated successfully",
-      );
+    if (!stillShown()) return;
+    if (accepted === true) {
+      showMessageBar(id === null ? "Address added successfully" : "Address updated successfully");
     }
+    // Also after a sheet closed mid-request: the list shows what the service really holds.
+    if (sent) void fetchAddresses();
   }
 
   async function confirmDeleteAddress(address: AddressRecord) {

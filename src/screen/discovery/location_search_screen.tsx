@@ -26,7 +26,7 @@ import { debugLog } from "../../platform/debug_log";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { useClose, useStillShown } from "../../platform/navigator/navigator";
-import { type AddressRecord, rawField } from "../../records";
+import { type AddressRecord, shownField } from "../../records";
 import { SearchBox } from "../../widgets/search_box";
 import { SectionHeading } from "../../widgets/section_heading";
 import { Spinner } from "../../widgets/spinner";
@@ -95,14 +95,12 @@ export interface AddressRow {
 }
 
 function textOf(address: AddressRecord, key: keyof AddressRecord & string): string {
-  const value = rawField(address, key);
-  return value === undefined || value === null ? "" : String(value);
+  return shownField(address, key, "");
 }
 
 /** A saved address as its row shows it. */
 export function addressRowFor(address: AddressRecord): AddressRow {
-  const rawType = rawField(address, "address_type");
-  const type = rawType === undefined || rawType === null ? "Other" : String(rawType);
+  const type = shownField(address, "address_type", "Other");
   const title = type === "" ? "Other" : type.charAt(0).toUpperCase() + type.slice(1).toLowerCase();
   const lower = type.toLowerCase();
   const icon: AddressIcon = lower === "home" ? "home" : lower === "work" ? "work" : "pin";

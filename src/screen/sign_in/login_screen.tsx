@@ -3,7 +3,7 @@ import { type ClipboardEvent, useState } from "react";
 import { ApiService, describeFailure } from "../../api_service";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
-import { refusalOf } from "../../records";
+import { isMobileNumber, refusalOf } from "../../records";
 import { FieldBox } from "../../widgets/field_box";
 import { PrimaryButton } from "../../widgets/primary_button";
 import styles from "./login_screen.module.css";
@@ -27,7 +27,7 @@ export function LoginScreen() {
   const navigator = useNavigator();
   const [phone, setPhone] = useState("");
   const send = useServiceAction();
-  const isValid = phone.length === 10;
+  const isValid = isMobileNumber(phone);
 
   function onPaste(event: ClipboardEvent<HTMLInputElement>) {
     event.preventDefault();

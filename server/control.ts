@@ -132,6 +132,23 @@ export function controlRoutes(store: Store, state: ControlState): Hono<AppEnv> {
 
   control.get("/requests", (c) => c.json(state.log));
 
+  // What the test gateway charged, oldest first: at most one per booking, and per bill in flight.
+  control.get("/charges", (c) =>
+    c.json(
+      [...store.paymentOrders.values()]
+        .filter((order) => order.chargedAt !== null)
+        .map((order) => ({
+          order_id: order.id,
+          kind: order.kind,
+          booking_id: order.bookingId,
+          table_id: order.tableId,
+          amount_paise: order.amountPaise,
+          payment_id: order.paymentId,
+          charged_at: order.chargedAt,
+        })),
+    ),
+  );
+
   control.post("/reset", (c) => {
     store.reset();
     state.clear();

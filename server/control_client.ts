@@ -34,6 +34,17 @@ export interface LoggedRequest {
   parts?: LoggedPart[];
 }
 
+/** One payment the test gateway took. */
+export interface Charge {
+  order_id: string;
+  kind: "booking" | "bill";
+  booking_id: number | null;
+  table_id: number | null;
+  amount_paise: number;
+  payment_id: string;
+  charged_at: string;
+}
+
 export class ControlClient {
   constructor(readonly baseUrl: string) {}
 
@@ -55,6 +66,11 @@ export class ControlClient {
   /** Every request that reached the service since the last reset, oldest first (control calls excluded). */
   async requests(): Promise<LoggedRequest[]> {
     return (await this.call("GET", "requests")) as LoggedRequest[];
+  }
+
+  /** Every payment the test gateway took since the last reset, oldest first. */
+  async charges(): Promise<Charge[]> {
+    return (await this.call("GET", "charges")) as Charge[];
   }
 
   /** Back to the seeded data; scripts, codes, tokens and the request log cleared. */

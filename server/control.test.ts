@@ -51,12 +51,15 @@ describe("scripted replies", () => {
     expect((await client.call("GET", "/health/")).status).toBe(200);
   });
 
-  it("holds a delayed reply back", async () => {
-    await control().script("GET", "/health/", { delayMs: 150, body: { slow: true } });
+  it.each([
+    ["a scripted reply", { body: { slow: true } }, { slow: true }],
+    ["the service's own answer", { pass: true }, { status: "ok" }],
+  ])("holds %s back", async (_, reply, body) => {
+    await control().script("GET", "/health/", { delayMs: 150, ...reply });
     const started = Date.now();
-    const reply = await client.call("GET", "/health/");
+    const answer = await client.call("GET", "/health/");
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    expect(reply.body).toEqual({ slow: true });
+    expect(answer.body).toEqual(body);
   });
 
   it("drops the connection without an answer", async () => {

@@ -84,6 +84,8 @@ export function scriptedReplies(state: ControlState): MiddlewareHandler<AppEnv> 
     const reply = state.take(c.req.method, c.req.path);
     if (!reply) return next();
     if (reply.delayMs && reply.delayMs > 0) await sleep(reply.delayMs);
+    // Late, but answered by the service itself.
+    if (reply.pass) return next();
     if (reply.drop) {
       const socket = c.env?.incoming?.socket;
       if (!socket) throw new Error("A dropped reply needs a real connection.");

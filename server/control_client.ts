@@ -9,6 +9,8 @@ export interface ScriptedReply {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** After the delay, the service answers as usual (a slow answer rather than a scripted one). */
+  pass?: boolean;
 }
 
 export interface LoggedPart {

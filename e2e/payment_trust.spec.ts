@@ -4,7 +4,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { Charge } from "../server/control_client";
 import { api, openReview, openVenue, screenOf, scriptSlots } from "./booking_flow";
-import { buildProviderApp, serveProviderApp, standInScript } from "./provider_stand_in";
+import { freePort, type ProviderApp, standInScript, startProviderApp } from "./provider_stand_in";
 import { control, openShell, serviceUrl } from "./support";
 
 const paths = {
@@ -18,7 +18,8 @@ const paths = {
 };
 const scriptPath = "/stand-in/checkout.js";
 
-const gateway = (page: Page) => screenOf(page, "PaymentGatewayScreen");
+// The newest gateway: one that was just left may still be fading out.
+const gateway = (page: Page) => screenOf(page, "PaymentGatewayScreen").last();
 const checkout = (page: Page) => screenOf(page, "SimulatedCheckout");
 const review = (page: Page) => screenOf(page, "ReviewBookingDetailsScreen");
 const failure = (page: Page) => gateway(page).getByTestId("gateway-error");
@@ -57,19 +58,20 @@ async function payNow(page: Page) {
 const keptProofs = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("quorvel.payment_proof_")));
 
-/** The view a person sees at the end of a row, by its own words. */
+/** The view a person sees at the end of a row, by its own words: the top of the stack first. */
 async function viewReached(page: Page): Promise<string> {
+  const dialog = page.getByRole("dialog").filter({ hasText: "Order Confirmed!" });
+  if (await dialog.isVisible()) return "Order Confirmed!";
+  const alert = gateway(page).getByRole("alert");
+  if ((await gateway(page).isVisible()) && (await alert.isVisible())) {
+    const title = await alert.locator("p").first().textContent();
+    return `${title}: ${await failure(page).textContent()}`;
+  }
   for (const [name, label] of [
     ["BookingConfirmedScreen", "booking confirmed"],
     ["PaymentSuccessScreen", "Payment Successful!"],
   ] as const) {
-    if (await screenOf(page, name).isVisible()) return label;
-  }
-  const dialog = page.getByRole("dialog").filter({ hasText: "Order Confirmed!" });
-  if (await dialog.isVisible()) return "Order Confirmed!";
-  if (await gateway(page).getByRole("alert").isVisible()) {
-    const title = await gateway(page).getByRole("alert").locator("p").first().textContent();
-    return `${title}: ${await failure(page).textContent()}`;
+    if (await screenOf(page, name).last().isVisible()) return label;
   }
   return "unknown";
 }
@@ -77,13 +79,14 @@ async function viewReached(page: Page): Promise<string> {
 interface Row {
   name: string;
   /** Drives the path; the page ends on the view the row expects. */
-  run: (page: Page, baseURL: string) => Promise<void>;
+  run: (page: Page) => Promise<void>;
   view: string | RegExp;
   /** Charges the test gateway recorded, by what was paid. */
   charges: Partial<Record<"booking" | "bill", number>>;
   /** Requests by name; "confirm failed" and "confirm success" count the confirmation's two kinds. */
   requests: Record<string, number>;
-  slow?: boolean;
+  /** Runs on the build with the provider bridge and the stand-in script. */
+  provider?: boolean;
 }
 
 const rows: Row[] = [
@@ -96,6 +99,7 @@ const rows: Row[] = [
       await expect(failure(page)).toHaveText(/^Payment verification failed: /);
       expect(await gatewayButtons(page)).toEqual(["Retry Confirmation", "Go Back"]);
       expect(await keptProofs(page)).toHaveLength(1);
+      if (process.env.SHOTS) await page.screenshot({ path: "test-results/shot-confirm-failed.png" });
       await gateway(page).getByRole("button", { name: "Go Back" }).click();
       await toGateway(page);
       await expect(screenOf(page, "BookingConfirmedScreen")).toBeVisible();
@@ -128,38 +132,61 @@ const rows: Row[] = [
   },
   {
     name: "double Proceed to Pay on the provider bridge, its script slow to load",
-    slow: true,
-    async run(page, baseURL) {
-      const outDir = buildProviderApp(baseURL, serviceUrl, scriptPath);
-      let releaseScript!: () => void;
-      const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
-      await serveProviderApp(
-        page,
-        baseURL,
-        outDir,
-        scriptPath,
-        standInScript(`${serviceUrl}${paths.gatewayPay}`),
-        () => scriptHeld,
-      );
+    provider: true,
+    async run(page) {
+      provider.holdScript();
       await openGateway(page);
       // While the script loads there is nothing to tap twice.
       await expect(gateway(page).getByText("Initializing secure payment session...")).toBeVisible();
       await expect(gateway(page).getByRole("button", { name: "Proceed to Pay" })).toHaveCount(0);
-      releaseScript();
+      await expect.poll(async () => (await requestCounts()).order).toBe(1);
+      provider.releaseScript();
       const standIn = page.getByRole("dialog", { name: "Stand-in checkout" });
       await expect(standIn).toBeVisible();
       const proceed = gateway(page).getByRole("button", { name: "Proceed to Pay" });
       await proceed.click();
       await proceed.click();
-      expect(
-        await page.evaluate(() => (window as unknown as { __standInOpenings: number }).__standInOpenings),
-      ).toBe(1);
+      const openings = await page.evaluate(
+        () => (window as unknown as { __standInOpenings: number }).__standInOpenings,
+      );
+      expect(openings).toBe(1);
       await standIn.getByRole("button", { name: "Pay with stand-in" }).click();
       await expect(screenOf(page, "BookingConfirmedScreen")).toBeVisible();
     },
     view: "booking confirmed",
     charges: { booking: 1 },
     requests: { order: 1, "confirm success": 1, "confirm failed": 0, gatewayPay: 1 },
+  },
+  {
+    name: "provider bridge: a checkout closed by the diner, then Retry Payment",
+    provider: true,
+    async run(page) {
+      await openGateway(page);
+      const standIn = page.getByRole("dialog", { name: "Stand-in checkout" });
+      await standIn.getByRole("button", { name: "Close stand-in" }).click();
+      await expect(failure(page)).toHaveText("Payment failed or cancelled by user.");
+      await gateway(page).getByRole("button", { name: "Retry Payment" }).click();
+      await standIn.getByRole("button", { name: "Pay with stand-in" }).click();
+      await expect(screenOf(page, "BookingConfirmedScreen")).toBeVisible();
+    },
+    view: "booking confirmed",
+    charges: { booking: 1 },
+    requests: { order: 2, "confirm success": 1, "confirm failed": 0, gatewayPay: 1 },
+  },
+  {
+    name: "provider bridge: a declined payment, then the checkout closed",
+    provider: true,
+    async run(page) {
+      await openGateway(page);
+      const standIn = page.getByRole("dialog", { name: "Stand-in checkout" });
+      await standIn.getByRole("button", { name: "Decline with stand-in" }).click();
+      await expect.poll(async () => (await control.requests()).length).toBeGreaterThan(0);
+      await standIn.getByRole("button", { name: "Close stand-in" }).click();
+      await expect(failure(page)).toHaveText("Payment failed");
+    },
+    view: "Payment Failed: Payment failed",
+    charges: {},
+    requests: { order: 1, "confirm success": 0, "confirm failed": 1, gatewayPay: 1 },
   },
   {
     name: "a success without a signature",
@@ -287,6 +314,7 @@ const rows: Row[] = [
       await expect(summary).toBeVisible();
       await summary.getByRole("button", { name: "Confirm Order" }).click();
       await expect(summary.getByRole("button", { name: "Back" })).toBeDisabled();
+      if (process.env.SHOTS) await page.screenshot({ path: "test-results/shot-order-busy.png" });
       await page.goBack();
       await page.goBack();
       await expect(page.getByRole("status").last()).toHaveText(/^Failed to place order: /);
@@ -364,30 +392,63 @@ function expectOneChargeEach(charges: Charge[]) {
   }
 }
 
+async function check(row: Row, page: Page) {
+  await row.run(page);
+  const view = await viewReached(page);
+  const charges = await control.charges();
+  const counts = await requestCounts();
+  const shown = Object.fromEntries(Object.keys(row.requests).map((name) => [name, counts[name]]));
+  const chargeCounts = {
+    booking: charges.filter((c) => c.kind === "booking").length,
+    bill: charges.filter((c) => c.kind === "bill").length,
+  };
+  const line = `${row.name} | charges ${JSON.stringify(chargeCounts)} | requests ${JSON.stringify(shown)} | view ${view}`;
+  test.info().annotations.push({ type: "row", description: line });
+  console.log(`PAYMENT ROW: ${line}`);
+  expect(view).toMatch(row.view);
+  expect(chargeCounts).toEqual({ booking: 0, bill: 0, ...row.charges });
+  expect(shown).toEqual(row.requests);
+  expectOneChargeEach(charges);
+}
+
 test.describe("payment paths", () => {
   test.beforeEach(async () => {
     await control.reset();
   });
 
-  for (const row of rows) {
-    test(row.name, async ({ page, baseURL }) => {
-      if (row.slow) test.setTimeout(150_000);
-      await row.run(page, baseURL as string);
-      const view = await viewReached(page);
-      const charges = await control.charges();
-      const counts = await requestCounts();
-      const shown = Object.fromEntries(Object.keys(row.requests).map((name) => [name, counts[name]]));
-      const chargeCounts = {
-        booking: charges.filter((c) => c.kind === "booking").length,
-        bill: charges.filter((c) => c.kind === "bill").length,
-      };
-      const line = `${row.name} | charges ${JSON.stringify(chargeCounts)} | requests ${JSON.stringify(shown)} | view ${view}`;
-      test.info().annotations.push({ type: "row", description: line });
-      console.log(`PAYMENT ROW: ${line}`);
-      expect(view).toMatch(row.view);
-      expect(chargeCounts).toEqual({ booking: 0, bill: 0, ...row.charges });
-      expect(shown).toEqual(row.requests);
-      expectOneChargeEach(charges);
-    });
+  for (const row of rows.filter((r) => !r.provider)) {
+    test(row.name, async ({ page }) => check(row, page));
+  }
+});
+
+// The provider bridge's rows run on a build of their own, served on a port of this worker's.
+let provider: ProviderApp;
+const providerTest = test.extend<object, { providerApp: ProviderApp }>({
+  providerApp: [
+    // biome-ignore lint/correctness/noEmptyPattern: a worker fixture that needs no other fixture.
+    async ({}, use) => {
+      const app = await startProviderApp(
+        await freePort(),
+        serviceUrl,
+        scriptPath,
+        standInScript(`${serviceUrl}${paths.gatewayPay}`),
+      );
+      await control.allowOrigin(app.url);
+      provider = app;
+      await use(app);
+      await app.close();
+    },
+    { scope: "worker", timeout: 120_000 },
+  ],
+  baseURL: async ({ providerApp }, use) => use(providerApp.url),
+});
+
+providerTest.describe("payment paths on the provider bridge", () => {
+  providerTest.beforeEach(async () => {
+    await control.reset();
+  });
+
+  for (const row of rows.filter((r) => r.provider)) {
+    providerTest(row.name, async ({ page }) => check(row, page));
   }
 });

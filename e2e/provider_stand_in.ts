@@ -3,8 +3,9 @@
 // pays through the local service's test gateway, so the charges it takes are the service's to count.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import { type AddressInfo, createServer as createNetServer } from "node:net";
 import { extname, join } from "node:path";
-import type { Page, Route } from "@playwright/test";
 
 /** The script's text; `gatewayUrl` is the test gateway it pays through. */
 export function standInScript(gatewayUrl: string): string {
@@ -83,56 +84,81 @@ const types: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
-/**
- * A production build of the app with the provider bridge, its script address on the app's own origin.
- * Built once per worker; the page is then served it on that origin, so the service's CORS still holds.
- */
-export function buildProviderApp(appUrl: string, serviceUrl: string, scriptPath: string): string {
-  const outDir = join("dist-e2e", `provider-${new URL(appUrl).port}`);
-  if (!existsSync(join(outDir, "index.html"))) {
-    execFileSync(
-      "node_modules/.bin/vite",
-      ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
-      {
-        env: {
-          ...process.env,
-          VITE_SERVICE_BASE_URL: serviceUrl,
-          VITE_DEBUG_LOG: "true",
-          VITE_CHECKOUT_ADAPTER: "razorpay",
-          VITE_RAZORPAY_SCRIPT_URL: `${appUrl}${scriptPath}`,
-        },
-        stdio: "pipe",
-      },
-    );
-  }
-  return outDir;
+/** A free port on this machine. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface ProviderApp {
+  url: string;
+  /** Lets the held stand-in script go out (the provider's script arriving over a slow network). */
+  releaseScript(): void;
+  /** Holds the script's next requests until `releaseScript`. */
+  holdScript(): void;
+  close(): Promise<void>;
 }
 
 /**
- * Serves `outDir` in place of the app on `appUrl`, and the stand-in script at `scriptPath`; `holdScript`
- * decides when the script's answer goes out (a slow network).
+ * A production build of the app with the provider bridge, served on its own port of this machine
+ * together with the stand-in script at `scriptPath`, whose answer waits while it is held.
  */
-export async function serveProviderApp(
-  page: Page,
-  appUrl: string,
-  outDir: string,
+export async function startProviderApp(
+  port: number,
+  serviceUrl: string,
   scriptPath: string,
   script: string,
-  holdScript: () => Promise<void>,
-): Promise<void> {
-  await page.route(`${appUrl}/**`, async (route: Route) => {
-    const path = new URL(route.request().url()).pathname;
+): Promise<ProviderApp> {
+  const url = `http://127.0.0.1:${port}`;
+  const outDir = join("dist-e2e", `provider-${port}`);
+  execFileSync(
+    "node_modules/.bin/vite",
+    ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
+    {
+      env: {
+        ...process.env,
+        VITE_SERVICE_BASE_URL: serviceUrl,
+        VITE_DEBUG_LOG: "true",
+        VITE_CHECKOUT_ADAPTER: "razorpay",
+        VITE_RAZORPAY_SCRIPT_URL: `${url}${scriptPath}`,
+      },
+      stdio: "pipe",
+    },
+  );
+  let held: Promise<void> = Promise.resolve();
+  let release = () => {};
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", url).pathname;
     if (path === scriptPath) {
-      await holdScript();
-      await route.fulfill({ status: 200, contentType: "text/javascript", body: script });
+      void held.then(() => {
+        response.writeHead(200, { "Content-Type": "text/javascript", "Cache-Control": "no-store" });
+        response.end(script);
+      });
       return;
     }
-    const file = join(outDir, path === "/" ? "index.html" : decodeURIComponent(path));
-    const found = existsSync(file) && extname(file) !== "" ? file : join(outDir, "index.html");
-    await route.fulfill({
-      status: 200,
-      contentType: types[extname(found)] ?? "application/octet-stream",
-      body: readFileSync(found),
-    });
+    const file = join(outDir, decodeURIComponent(path));
+    const found = extname(file) !== "" && existsSync(file) ? file : join(outDir, "index.html");
+    response.writeHead(200, { "Content-Type": types[extname(found)] ?? "application/octet-stream" });
+    response.end(readFileSync(found));
   });
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  return {
+    url,
+    holdScript() {
+      held = new Promise<void>((resolve) => (release = resolve));
+    },
+    releaseScript: () => release(),
+    close: () =>
+      new Promise<void>((resolve) => {
+        release();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }

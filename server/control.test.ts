@@ -62,6 +62,21 @@ describe("scripted replies", () => {
     expect(answer.body).toEqual(body);
   });
 
+  it("lets another app on this machine in, and nothing else", async () => {
+    const allowed = async (origin: string) =>
+      (
+        await fetch(`${client.server.baseUrl}/health/`, {
+          method: "OPTIONS",
+          headers: { Origin: origin, "Access-Control-Request-Method": "GET" },
+        })
+      ).headers.get("access-control-allow-origin");
+    expect(await allowed("http://127.0.0.1:4999")).toBeNull();
+    await control().allowOrigin("http://127.0.0.1:4999");
+    expect(await allowed("http://127.0.0.1:4999")).toBe("http://127.0.0.1:4999");
+    await expect(control().allowOrigin("https://app.example")).rejects.toThrow(/400/);
+    expect(await allowed("https://app.example")).toBeNull();
+  });
+
   it("drops the connection without an answer", async () => {
     await control().script("GET", "/health/", { drop: true });
     await expect(fetch(`${client.server.baseUrl}/health/`)).rejects.toThrow();

@@ -114,8 +114,20 @@ export function scriptedReplies(state: ControlState): MiddlewareHandler<AppEnv> 
   };
 }
 
-export function controlRoutes(store: Store, state: ControlState): Hono<AppEnv> {
+const localOrigin = /^http:\/\/127\.0\.0\.1:\d{1,5}$/;
+
+export function controlRoutes(store: Store, state: ControlState, allowedOrigins: string[]): Hono<AppEnv> {
   const control = new Hono<AppEnv>();
+
+  // A second app served by a test on this machine (another build of it) may call the service too.
+  control.post("/allow-origin", async (c) => {
+    const origin = (await readJsonObject(c))?.origin;
+    if (typeof origin !== "string" || !localOrigin.test(origin)) {
+      return errorReply(c, 400, "Expected {origin} on http://127.0.0.1 with a port.");
+    }
+    if (!allowedOrigins.includes(origin)) allowedOrigins.push(origin);
+    return c.json({ allowed: origin });
+  });
 
   control.post("/script", async (c) => {
     const body = await readJsonObject(c);

@@ -75,6 +75,11 @@ export class ControlClient {
     return (await this.call("GET", "charges")) as Charge[];
   }
 
+  /** Lets an app served from `origin` (http://127.0.0.1 and a port) call the service as well. */
+  async allowOrigin(origin: string): Promise<void> {
+    await this.call("POST", "allow-origin", { origin });
+  }
+
   /** Back to the seeded data; scripts, codes, tokens and the request log cleared. */
   async reset(): Promise<void> {
     await this.call("POST", "reset", {});

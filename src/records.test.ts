@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   ratingTextForRestaurant,
+  refusalOf,
   refusalText,
   resolveServiceImageUrl,
   tableNumberForRestaurant,
@@ -62,5 +63,18 @@ describe("the message for a refusal", () => {
     ["absent", undefined, "Fallback."],
   ])("for %s is %j", (_case, value, expected) => {
     expect(refusalText(value, "Fallback.")).toBe(expected);
+  });
+});
+
+describe("what counts as a refusal", () => {
+  it.each([
+    ["an error text", { error: "Slot full." }, "Slot full."],
+    ["an error that is blank", { error: "" }, "Fallback."],
+    ["an error that is false", { error: false }, "false"],
+    ["an error of null", { message: null, booking: null, error: null }, null],
+    ["no error", { message: "ok" }, null],
+    ["a list", [{ error: "x" }], null],
+  ])("%s", (_case, answer, expected) => {
+    expect(refusalOf("Fallback.")(answer)).toBe(expected);
   });
 });

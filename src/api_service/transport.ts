@@ -200,6 +200,8 @@ export async function readObject(answer: Answer): Promise<JsonMap> {
   }
   const ok = answer.status >= 200 && answer.status <= 299;
   if (ok || isRefusal(value)) return value;
+  // A refusal whose "error" holds null says nothing: the screen shows its own fallback text.
+  if ("error" in value) return { ...value, error: "" };
   return { ...value, error: refusalText(value, answer.status) };
 }
 

@@ -285,7 +285,9 @@ describe("payment gateway", () => {
       expect(screen.getByText("Payment Not Confirmed")).toBeVisible();
       expect(buttons()).toEqual(["", "Retry Confirmation", "Go Back"]);
       expect(calls.some((call) => call.startsWith("notify"))).toBe(false);
-      expect(await keptProof({ kind: "booking", bookingId: 41 })).toMatchObject({ orderId: "order_1" });
+      expect(await keptProof({ kind: "booking", bookingId: 41, owner: null })).toMatchObject({
+        orderId: "order_1",
+      });
 
       confirmAnswer = { message: "Payment confirmed." };
       fireEvent.click(button("Retry Confirmation"));
@@ -296,7 +298,7 @@ describe("payment gateway", () => {
         "confirm 41 success pay_9/order_1/sig",
       ]);
       expect(checkout.opened).toHaveLength(1);
-      expect(await keptProof({ kind: "booking", bookingId: 41 })).toBeNull();
+      expect(await keptProof({ kind: "booking", bookingId: 41, owner: null })).toBeNull();
     },
   );
 
@@ -307,8 +309,8 @@ describe("payment gateway", () => {
     "a proof kept for %s is confirmed on opening, and no new order is asked for",
     async (_n, props, call, view) => {
       const target = props.isBillPayment
-        ? ({ kind: "table", tableNumber: 31 } as const)
-        : ({ kind: "booking", bookingId: 41 } as const);
+        ? ({ kind: "table", tableNumber: 31, owner: null } as const)
+        : ({ kind: "booking", bookingId: 41, owner: null } as const);
       await keepProof({ target, orderId: "order_k", paymentId: "pay_k", signature: "sig_k", amount: 650 });
       await openGateway(props);
       if (view === "confirmed") await screen.findByTestId("confirmed");
@@ -336,7 +338,7 @@ describe("payment gateway", () => {
     expect(await failureText()).toBe("The payment could not be verified, so it was not confirmed.");
     expect(buttons().slice(1)).toEqual(["Go Back"]);
     expect(calls).toEqual(["order for booking 41"]);
-    expect(await keptProof({ kind: "booking", bookingId: 41 })).toBeNull();
+    expect(await keptProof({ kind: "booking", bookingId: 41, owner: null })).toBeNull();
     expect(screen.queryByTestId("confirmed")).toBeNull();
   });
 

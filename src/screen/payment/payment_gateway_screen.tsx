@@ -24,6 +24,7 @@ import {
 } from "../../platform/navigator/navigator";
 import { isRefusal } from "../../platform/service_action";
 import { type JsonMap, type PaymentOrderResponse, rawField } from "../../records";
+import { SessionManager } from "../../session_manager";
 import { settings } from "../../settings";
 import { Spinner } from "../../widgets/spinner";
 import { TitleBar } from "../../widgets/title_bar";
@@ -178,12 +179,13 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
   const pendingProof = useRef<KeptProof | null>(null);
   const venueName = restaurantName ?? "Quorvel";
   const hasBookingId = bookingId !== undefined && bookingId !== null;
+  const owner = SessionManager.instance().getProfileId();
   const proofTarget: ProofTarget | null = isBillPayment
     ? tableNumber === undefined
       ? null
-      : { kind: "table", tableNumber }
+      : { kind: "table", tableNumber, owner }
     : hasBookingId
-      ? { kind: "booking", bookingId }
+      ? { kind: "booking", bookingId, owner }
       : null;
 
   useHoldBack(gatewayState === "verifying");

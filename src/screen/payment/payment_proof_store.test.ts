@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
 import { forgetProof, type KeptProof, keepProof, keptProof, type ProofTarget } from "./payment_proof_store";
 
-const booking: ProofTarget = { kind: "booking", bookingId: 5 };
-const table: ProofTarget = { kind: "table", tableNumber: 5 };
+const booking: ProofTarget = { kind: "booking", bookingId: 5, owner: 7 };
+const table: ProofTarget = { kind: "table", tableNumber: 5, owner: 7 };
 
 const proof = (target: ProofTarget, orderId = "order_a"): KeptProof => ({
   target,
@@ -41,6 +41,14 @@ describe("payment proof store", () => {
     expect(await keptProof(table)).toMatchObject({ orderId: "order_bill", amount: 904.99 });
   });
 
+  it("another diner on the device never meets a proof, nor replaces it", async () => {
+    await keepProof(proof(table, "order_mine"));
+    const theirs: ProofTarget = { ...table, owner: 8 };
+    expect(await keptProof(theirs)).toBeNull();
+    await keepProof(proof(theirs, "order_theirs"));
+    expect(await keptProof(table)).toMatchObject({ orderId: "order_mine" });
+  });
+
   it("forgetting another order's proof leaves the kept one", async () => {
     await keepProof(proof(booking, "order_kept"));
     await forgetProof(booking, "order_other");
@@ -55,7 +63,7 @@ describe("payment proof store", () => {
     ["a value of another type", "b:true"],
   ])("reads %s as no proof", async (_, encoded) => {
     const backend = new MemoryBackend();
-    backend.data.set("payment_proof_booking_5", encoded);
+    backend.data.set("payment_proof_booking_5_user_7", encoded);
     restart(backend);
     expect(await keptProof(booking)).toBeNull();
   });

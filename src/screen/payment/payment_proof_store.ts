@@ -3,8 +3,14 @@
 // paid again: the gateway confirms a kept proof before it would ask for a new payment order.
 import { openPreferences } from "../../platform/preferences";
 
-/** What a payment was for: a booking's cover charge, or the bill of a table. */
-export type ProofTarget = { kind: "booking"; bookingId: number } | { kind: "table"; tableNumber: number };
+/**
+ * What a payment was for: a booking's cover charge, or the bill of a table; and whose it is (the
+ * signed-in profile's id), so another diner on the same device never meets it.
+ */
+export type ProofTarget = (
+  | { kind: "booking"; bookingId: number }
+  | { kind: "table"; tableNumber: number }
+) & { owner: number | null };
 
 export interface KeptProof {
   target: ProofTarget;
@@ -15,11 +21,10 @@ export interface KeptProof {
   amount: number;
 }
 
-/** "payment_proof_booking_12", "payment_proof_table_4". */
+/** "payment_proof_booking_12_user_7", "payment_proof_table_4_user_7". */
 export function proofKey(target: ProofTarget): string {
-  return target.kind === "booking"
-    ? `payment_proof_booking_${target.bookingId}`
-    : `payment_proof_table_${target.tableNumber}`;
+  const what = target.kind === "booking" ? `booking_${target.bookingId}` : `table_${target.tableNumber}`;
+  return `payment_proof_${what}_user_${target.owner ?? "none"}`;
 }
 
 const isText = (value: unknown): value is string => typeof value === "string" && value !== "";

@@ -55,6 +55,16 @@ async function payNow(page: Page) {
   await expect(gateway(page)).toBeVisible();
 }
 
+/** The browser back, pressed as a person would: the next press comes after the app has answered this one. */
+async function pressBack(page: Page) {
+  await page.goBack();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (history.state as { quorvelGuard?: boolean } | null)?.quorvelGuard === true),
+    )
+    .toBe(true);
+}
+
 const keptProofs = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("quorvel.payment_proof_")));
 
@@ -112,13 +122,13 @@ const rows: Row[] = [
   {
     name: "system back while verifying, then paying again",
     async run(page) {
-      await control.script("POST", paths.confirm, { delayMs: 1500, pass: true });
+      await control.script("POST", paths.confirm, { delayMs: 5000, pass: true });
       await openGateway(page);
       await pay(page);
       await expect(verifying(page)).toBeVisible();
       await expect(gateway(page).getByRole("button", { name: "Back" })).toHaveCount(0);
-      await page.goBack();
-      await page.goBack();
+      await pressBack(page);
+      await pressBack(page);
       await expect(verifying(page)).toBeVisible();
       await expect(screenOf(page, "BookingConfirmedScreen")).toBeVisible();
       // Back on the review, "Pay bill" again: the service already holds the booking as paid.
@@ -315,8 +325,8 @@ const rows: Row[] = [
       await summary.getByRole("button", { name: "Confirm Order" }).click();
       await expect(summary.getByRole("button", { name: "Back" })).toBeDisabled();
       if (process.env.SHOTS) await page.screenshot({ path: "test-results/shot-order-busy.png" });
-      await page.goBack();
-      await page.goBack();
+      await pressBack(page);
+      await pressBack(page);
       await expect(page.getByRole("status").last()).toHaveText(/^Failed to place order: /);
       await expect(summary).toBeVisible();
       await summary.getByRole("button", { name: "Confirm Order" }).click();
@@ -351,12 +361,12 @@ const rows: Row[] = [
   {
     name: "bill: system back while verifying",
     async run(page) {
-      await control.script("POST", paths.complete, { delayMs: 1500, pass: true });
+      await control.script("POST", paths.complete, { delayMs: 5000, pass: true });
       await openBillGateway(page);
       await pay(page);
       await expect(verifying(page)).toBeVisible();
-      await page.goBack();
-      await page.goBack();
+      await pressBack(page);
+      await pressBack(page);
       await expect(verifying(page)).toBeVisible();
       await expect(screenOf(page, "PaymentSuccessScreen")).toBeVisible();
       expect(await keptProofs(page)).toEqual([]);

@@ -222,10 +222,12 @@ test("an empty key can be retried; an order without an id opens the checkout, wh
   await checkout(page).getByRole("button", { name: "Pay", exact: true }).click();
   await expect(failure(page)).toHaveText("Order not found");
   await expect(gateway(page).getByText("Payment Failed")).toBeVisible();
-  expect(await bodiesOf(confirmPath)).toEqual([{ booking_id: expect.any(Number), payment_status: "failed" }]);
+  // No money moved and nothing was declined: the booking stays held.
+  expect(await bodiesOf(confirmPath)).toEqual([]);
+  expect(await serviceBooking()).toMatchObject({ payment_status: "pending" });
 });
 
-test("a failed payment releases the booking, so its retry is refused; a cancelled one can be left", async ({
+test("a declined payment releases the booking, so its retry is refused; a closed checkout releases nothing", async ({
   page,
 }) => {
   await openGateway(page);
@@ -252,7 +254,7 @@ test("a failed payment releases the booking, so its retry is refused; a cancelle
   expect(await gatewayButtons(page)).toEqual(["Retry Payment", "Cancel Payment"]);
   await gateway(page).getByRole("button", { name: "Cancel Payment" }).click();
   await expect(review(page)).toBeVisible();
-  expect(await bodiesOf(confirmPath)).toHaveLength(2);
+  expect(await bodiesOf(confirmPath)).toHaveLength(1);
 });
 
 test("the external wallet changes nothing: the ready view stays and Proceed to Pay opens a new order", async ({
@@ -271,7 +273,9 @@ test("the external wallet changes nothing: the ready view stays and Proceed to P
   await expect(confirmation(page)).toBeVisible();
 });
 
-test("a confirmation the service refuses after a success never offers another payment", async ({ page }) => {
+test("a confirmation the service refuses after a success offers only to confirm the kept proof again", async ({
+  page,
+}) => {
   await control.script("POST", confirmPath, {
     status: 400,
     body: { error: "Payment could not be verified." },
@@ -279,8 +283,14 @@ test("a confirmation the service refuses after a success never offers another pa
   await openGateway(page);
   await checkout(page).getByRole("button", { name: "Pay", exact: true }).click();
   await expect(failure(page)).toHaveText("Payment verification failed: Payment could not be verified.");
-  await expect(gateway(page).getByText("Cannot Process Payment")).toBeVisible();
-  expect(await gatewayButtons(page)).toEqual(["Go Back"]);
+  await expect(gateway(page).getByText("Payment Not Confirmed")).toBeVisible();
+  expect(await gatewayButtons(page)).toEqual(["Retry Confirmation", "Go Back"]);
   expect((await notifications(page)).some((n) => n.title === "Booking Confirmed")).toBe(false);
   await expect(confirmation(page)).toHaveCount(0);
+  await gateway(page).getByRole("button", { name: "Retry Confirmation" }).click();
+  await expect(confirmation(page)).toBeVisible();
+  const [refused, accepted] = (await bodiesOf(confirmPath)) as Record<string, unknown>[];
+  expect(accepted).toEqual(refused);
+  expect(await bodiesOf(orderPath)).toHaveLength(1);
+  expect(await control.charges()).toHaveLength(1);
 });

@@ -53,7 +53,7 @@ export function createServiceApp(options: ServiceOptions) {
     await next();
   });
   if (options.control) {
-    app.route("/__control", controlRoutes(store, control));
+    app.route("/__control", controlRoutes(store, control, options.allowedOrigins));
     app.use("*", requestLogger(control), scriptedReplies(control));
   }
 

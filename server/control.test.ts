@@ -51,12 +51,30 @@ describe("scripted replies", () => {
     expect((await client.call("GET", "/health/")).status).toBe(200);
   });
 
-  it("holds a delayed reply back", async () => {
-    await control().script("GET", "/health/", { delayMs: 150, body: { slow: true } });
+  it.each([
+    ["a scripted reply", { body: { slow: true } }, { slow: true }],
+    ["the service's own answer", { pass: true }, { status: "ok" }],
+  ])("holds %s back", async (_, reply, body) => {
+    await control().script("GET", "/health/", { delayMs: 150, ...reply });
     const started = Date.now();
-    const reply = await client.call("GET", "/health/");
+    const answer = await client.call("GET", "/health/");
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    expect(reply.body).toEqual({ slow: true });
+    expect(answer.body).toEqual(body);
+  });
+
+  it("lets another app on this machine in, and nothing else", async () => {
+    const allowed = async (origin: string) =>
+      (
+        await fetch(`${client.server.baseUrl}/health/`, {
+          method: "OPTIONS",
+          headers: { Origin: origin, "Access-Control-Request-Method": "GET" },
+        })
+      ).headers.get("access-control-allow-origin");
+    expect(await allowed("http://127.0.0.1:4999")).toBeNull();
+    await control().allowOrigin("http://127.0.0.1:4999");
+    expect(await allowed("http://127.0.0.1:4999")).toBe("http://127.0.0.1:4999");
+    await expect(control().allowOrigin("https://app.example")).rejects.toThrow(/400/);
+    expect(await allowed("https://app.example")).toBeNull();
   });
 
   it("drops the connection without an answer", async () => {

@@ -84,6 +84,8 @@ export function scriptedReplies(state: ControlState): MiddlewareHandler<AppEnv> 
     const reply = state.take(c.req.method, c.req.path);
     if (!reply) return next();
     if (reply.delayMs && reply.delayMs > 0) await sleep(reply.delayMs);
+    // Late, but answered by the service itself.
+    if (reply.pass) return next();
     if (reply.drop) {
       const socket = c.env?.incoming?.socket;
       if (!socket) throw new Error("A dropped reply needs a real connection.");
@@ -112,8 +114,20 @@ export function scriptedReplies(state: ControlState): MiddlewareHandler<AppEnv> 
   };
 }
 
-export function controlRoutes(store: Store, state: ControlState): Hono<AppEnv> {
+const localOrigin = /^http:\/\/127\.0\.0\.1:\d{1,5}$/;
+
+export function controlRoutes(store: Store, state: ControlState, allowedOrigins: string[]): Hono<AppEnv> {
   const control = new Hono<AppEnv>();
+
+  // A second app served by a test on this machine (another build of it) may call the service too.
+  control.post("/allow-origin", async (c) => {
+    const origin = (await readJsonObject(c))?.origin;
+    if (typeof origin !== "string" || !localOrigin.test(origin)) {
+      return errorReply(c, 400, "Expected {origin} on http://127.0.0.1 with a port.");
+    }
+    if (!allowedOrigins.includes(origin)) allowedOrigins.push(origin);
+    return c.json({ allowed: origin });
+  });
 
   control.post("/script", async (c) => {
     const body = await readJsonObject(c);
@@ -131,6 +145,23 @@ export function controlRoutes(store: Store, state: ControlState): Hono<AppEnv> {
   });
 
   control.get("/requests", (c) => c.json(state.log));
+
+  // What the test gateway charged, oldest first: at most one per booking, and per bill in flight.
+  control.get("/charges", (c) =>
+    c.json(
+      [...store.paymentOrders.values()]
+        .filter((order) => order.chargedAt !== null)
+        .map((order) => ({
+          order_id: order.id,
+          kind: order.kind,
+          booking_id: order.bookingId,
+          table_id: order.tableId,
+          amount_paise: order.amountPaise,
+          payment_id: order.paymentId,
+          charged_at: order.chargedAt,
+        })),
+    ),
+  );
 
   control.post("/reset", (c) => {
     store.reset();

@@ -9,6 +9,8 @@ export interface ScriptedReply {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** After the delay, the service answers as usual (a slow answer rather than a scripted one). */
+  pass?: boolean;
 }
 
 export interface LoggedPart {
@@ -34,6 +36,17 @@ export interface LoggedRequest {
   parts?: LoggedPart[];
 }
 
+/** One payment the test gateway took. */
+export interface Charge {
+  order_id: string;
+  kind: "booking" | "bill";
+  booking_id: number | null;
+  table_id: number | null;
+  amount_paise: number;
+  payment_id: string;
+  charged_at: string;
+}
+
 export class ControlClient {
   constructor(readonly baseUrl: string) {}
 
@@ -55,6 +68,16 @@ export class ControlClient {
   /** Every request that reached the service since the last reset, oldest first (control calls excluded). */
   async requests(): Promise<LoggedRequest[]> {
     return (await this.call("GET", "requests")) as LoggedRequest[];
+  }
+
+  /** Every payment the test gateway took since the last reset, oldest first. */
+  async charges(): Promise<Charge[]> {
+    return (await this.call("GET", "charges")) as Charge[];
+  }
+
+  /** Lets an app served from `origin` (http://127.0.0.1 and a port) call the service as well. */
+  async allowOrigin(origin: string): Promise<void> {
+    await this.call("POST", "allow-origin", { origin });
   }
 
   /** Back to the seeded data; scripts, codes, tokens and the request log cleared. */

@@ -137,7 +137,10 @@ describe("test gateway", () => {
     const reply = await client.call("POST", "/test-gateway/pay/", {
       json: { order_id: orderId, outcome: "failure" },
     });
-    expect(reply).toMatchObject({ status: 400, body: { error: { code: 2, description: "Payment failed" } } });
+    expect(reply).toMatchObject({
+      status: 400,
+      body: { error: { code: 100, description: "Payment failed" } },
+    });
   });
 
   it("will not take the same order twice or an unknown one", async () => {
@@ -187,12 +190,43 @@ describe("confirm payment", () => {
       }),
     ],
     ["only part of the proof", (p: Proof) => ({ razorpay_order_id: p.razorpay_order_id })],
-  ])("refuses success with %s and leaves the booking pending", async (_, change) => {
+  ])("refuses success with %s; the real proof still confirms afterwards", async (_, change) => {
     const booking = await newBooking();
     const proof = await pay(await orderFor(booking.id));
     const reply = await confirm({ booking_id: booking.id, payment_status: "success", ...change(proof) });
     expect(reply).toMatchObject({ status: 400, body: { error: expect.any(String) } });
-    expect(await statusOf(booking.id)).toBe("pending");
+    const real = await confirm({ booking_id: booking.id, payment_status: "success", ...proof });
+    expect(real).toMatchObject({ status: 200, body: { message: "Payment confirmed." } });
+  });
+
+  it("counts a charged booking as paid: no new order, no release, no second charge", async () => {
+    const booking = await newBooking();
+    const first = await orderFor(booking.id);
+    const second = await orderFor(booking.id);
+    await pay(first);
+    expect(await statusOf(booking.id)).toBe("success");
+    const again = await client.call("POST", "/user_management/payment/create-order/", {
+      token,
+      json: { booking_id: booking.id },
+    });
+    expect(again.body).toEqual({ error: expect.stringContaining("already success") });
+    const secondCharge = await client.call("POST", "/test-gateway/pay/", {
+      json: { order_id: second, outcome: "success" },
+    });
+    expect(secondCharge.status).toBe(400);
+    const release = await confirm({ booking_id: booking.id, payment_status: "failed" });
+    expect(release.body).toEqual({ error: expect.stringContaining("already success") });
+    expect(await statusOf(booking.id)).toBe("success");
+    expect(await client.server.control.charges()).toHaveLength(1);
+  });
+
+  it("answers the same proof again as before (a lost answer) without confirming anything new", async () => {
+    const booking = await newBooking();
+    const proof = await pay(await orderFor(booking.id));
+    const body = { booking_id: booking.id, payment_status: "success", ...proof };
+    const first = await confirm(body);
+    const replay = await confirm(body);
+    expect(replay).toEqual(first);
   });
 
   it("refuses a proof paid for another booking", async () => {
@@ -339,6 +373,27 @@ describe("table order and bill", () => {
       expect(reply).toMatchObject({ status: 400, body: { error: expect.any(String) } });
       const bill = await client.call("POST", "/user_management/billing/", { token, json: { table: 51 } });
       expect(bill.body).toMatchObject({ bill: { status: "open" } });
+    });
+
+    it("a bill payment completes one order, once, at its own table, and is charged once", async () => {
+      const [item] = (await menu()).filter((entry) => entry.restaurant === 10);
+      await order({ table: 51, menu: item.id, quantity: 2 });
+      const orderId = await billOrder({ amount: 904.99, table_id: 51 });
+      const other = await billOrder({ amount: 904.99, table_id: 51 });
+      const proof = await pay(orderId);
+      const secondCharge = await client.call("POST", "/test-gateway/pay/", {
+        json: { order_id: other, outcome: "success" },
+      });
+      expect(secondCharge.status).toBe(400);
+      expect(await complete({ table: 4, ...proof })).toMatchObject({ status: 400 });
+      const first = await complete({ table: 51, ...proof });
+      expect(first.body).toMatchObject({ amount_paid: "904.99", bill: { status: "paid" } });
+      // A later order at the table is not settled by the spent proof.
+      await order({ table: 51, menu: item.id, quantity: 1 });
+      expect(await complete({ table: 51, ...proof })).toEqual(first);
+      const bill = await client.call("POST", "/user_management/billing/", { token, json: { table: 51 } });
+      expect(bill.body).toMatchObject({ bill: { status: "open", items: [{ quantity: 1 }] } });
+      expect(await client.server.control.charges()).toMatchObject([{ kind: "bill", amount_paise: 90499 }]);
     });
 
     it("takes a signed bill payment for a table without an open order", async () => {

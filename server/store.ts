@@ -89,6 +89,13 @@ export interface PaymentOrder {
   amountPaise: number;
   status: "created" | "paid" | "failed";
   paymentId: string | null;
+  /** When the test gateway took the money (ISO time), null until then. */
+  chargedAt: string | null;
+  /**
+   * What the order's proof was spent on, once: the booking it confirmed, or the table and bill whose
+   * order it completed (null when the table had no open order). A proof is never spent twice.
+   */
+  spentOn: { bookingId: number } | { table: number; billId: number | null } | null;
 }
 
 export interface StoredFile {

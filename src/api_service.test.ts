@@ -317,6 +317,9 @@ describe("object convention", () => {
     { reply: { status: 200, body: { message: "OTP sent" } }, result: { message: "OTP sent" } },
     { reply: { status: 201, body: { id: 3 } }, result: { id: 3 } },
     { reply: { status: 400, body: { error: "Bad number" } }, result: { error: "Bad number" } },
+    // An error of null accepts on success, and on a refusal leaves the text to the screen's fallback.
+    { reply: { status: 200, body: { error: null } }, result: { error: null } },
+    { reply: { status: 400, body: { error: null } }, result: { error: "" } },
     {
       reply: { status: 404, body: { detail: "Not found." } },
       result: { detail: "Not found.", error: "Not found." },

@@ -3,6 +3,7 @@ import {
   idField,
   isMobileNumber,
   ratingTextForRestaurant,
+  refusalOf,
   refusalText,
   resolveServiceImageUrl,
   shownField,
@@ -109,5 +110,18 @@ describe("the mobile number rule", () => {
     ["९८७६५४३२१०", false],
   ])("%j is a number one can sign in with: %s", (text, valid) => {
     expect(isMobileNumber(text)).toBe(valid);
+  });
+});
+
+describe("what counts as a refusal", () => {
+  it.each([
+    ["an error text", { error: "Slot full." }, "Slot full."],
+    ["an error that is blank", { error: "" }, "Fallback."],
+    ["an error that is false", { error: false }, "false"],
+    ["an error of null", { message: null, booking: null, error: null }, null],
+    ["no error", { message: "ok" }, null],
+    ["a list", [{ error: "x" }], null],
+  ])("%s", (_case, answer, expected) => {
+    expect(refusalOf("Fallback.")(answer)).toBe(expected);
   });
 });

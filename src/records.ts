@@ -1,5 +1,6 @@
 // Shared record types and helpers. Records travel as decoded JSON maps and are read by key, each
 // screen choosing its own fallback per key.
+import { isRefusal } from "./platform/service_action";
 import { settings } from "./settings";
 
 export type JsonMap = Record<string, unknown>;
@@ -206,7 +207,7 @@ export function rawField<T extends object>(record: T, key: keyof T & string): un
 
 /** The refusal rule of the screens that test an answer for "error", with the screen's fallback text. */
 export function refusalOf(fallback: string): (answer: unknown) => string | null {
-  return (answer) => (isJsonMap(answer) && "error" in answer ? refusalText(answer.error, fallback) : null);
+  return (answer) => (isRefusal(answer) ? refusalText(answer.error, fallback) : null);
 }
 
 /**

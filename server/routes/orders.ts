@@ -1,7 +1,7 @@
 // Table orders: order lines, the bill of the table's open order, and completing it once paid.
 import { Hono } from "hono";
 import { type AppEnv, errorReply, intField, readJsonObject, requireUser, textField } from "../http.ts";
-import type { Bill, OrderLine, Store, User } from "../store.ts";
+import type { Bill, OrderLine, PaymentOrder, Store, User } from "../store.ts";
 import { ownBooking } from "./bookings.ts";
 import { type PaymentOptions, readProof, verifiedOrder } from "./payments.ts";
 
@@ -55,6 +55,20 @@ function billTable(store: Store, user: User, table: number): Bill | undefined {
   }
   store.bills.set(bill.id, bill);
   return bill;
+}
+
+/** The answer to a completed order: what the proof's order charged, and the bill it settled. */
+function completionReply(store: Store, order: PaymentOrder, billId: number | null) {
+  const bill = billId === null ? undefined : store.bills.get(billId);
+  const amountPaid = money(order.amountPaise / 100);
+  // A bill settled at the table without an order placed in the app has nothing to close.
+  if (!bill)
+    return { message: "Bill payment received. Thank you for dining with us!", amount_paid: amountPaid };
+  return {
+    message: "Order completed. Thank you for dining with us!",
+    amount_paid: amountPaid,
+    bill: billJson(store, bill),
+  };
 }
 
 export function orderRoutes(store: Store, payments: PaymentOptions): Hono<AppEnv> {
@@ -124,14 +138,19 @@ export function orderRoutes(store: Store, payments: PaymentOptions): Hono<AppEnv
       return errorReply(c, 400, "A bill payment needs its payment id, order id and signature.");
     if (typeof proof === "string") return errorReply(c, 400, proof);
     const order = verifiedOrder(store, user, proof, payments.secret);
-    if (order?.kind !== "bill" || (order.tableId !== null && order.tableId !== table)) {
+    // A bill payment is bound to the table it was ordered for and completes one order, once.
+    if (order?.kind !== "bill" || order.tableId !== table) {
       return errorReply(c, 400, "Payment could not be verified.");
     }
+    if (order.spentOn !== null) {
+      if (!("table" in order.spentOn)) return errorReply(c, 400, "Payment could not be verified.");
+      // The same proof again (its first answer was lost): the order it completed, nothing new.
+      return c.json(completionReply(store, order, order.spentOn.billId));
+    }
     const bill = billTable(store, user, table);
-    // A bill settled at the table without an order placed in the app has nothing to close.
-    if (!bill) return c.json({ message: "Bill payment received. Thank you for dining with us!" });
-    bill.status = "paid";
-    return c.json({ message: "Order completed. Thank you for dining with us!", bill: billJson(store, bill) });
+    order.spentOn = { table, billId: bill?.id ?? null };
+    if (bill) bill.status = "paid";
+    return c.json(completionReply(store, order, bill?.id ?? null));
   });
 
   return routes;

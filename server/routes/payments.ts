@@ -65,15 +65,45 @@ function orderReply(order: PaymentOrder, keyId: string) {
   return { razorpay_order_id: order.id, razorpay_key: keyId, amount: order.amountPaise, currency: "INR" };
 }
 
-function newOrder(store: Store, fields: Omit<PaymentOrder, "id" | "status" | "paymentId">): PaymentOrder {
+function newOrder(
+  store: Store,
+  fields: Omit<PaymentOrder, "id" | "status" | "paymentId" | "chargedAt" | "spentOn">,
+): PaymentOrder {
   const order: PaymentOrder = {
     id: `order_${randomToken(7)}`,
     status: "created",
     paymentId: null,
+    chargedAt: null,
+    spentOn: null,
     ...fields,
   };
   store.paymentOrders.set(order.id, order);
   return order;
+}
+
+/**
+ * Why the gateway will not take this order's money, or null: a booking is charged once, and a table's
+ * bill once until that payment has completed its order.
+ */
+function chargeRefusal(store: Store, order: PaymentOrder): string | null {
+  if (order.kind === "booking") {
+    const booking = order.bookingId === null ? undefined : store.bookings.get(order.bookingId);
+    if (booking?.paymentStatus === "success") return "Booking already paid";
+    if (booking?.paymentStatus === "failed") return "Booking released";
+    return null;
+  }
+  for (const other of store.paymentOrders.values()) {
+    if (
+      other.kind === "bill" &&
+      other.userId === order.userId &&
+      other.tableId === order.tableId &&
+      other.status === "paid" &&
+      other.spentOn === null
+    ) {
+      return "This table's bill is already paid";
+    }
+  }
+  return null;
 }
 
 export function paymentRoutes(store: Store, options: PaymentOptions): Hono<AppEnv> {
@@ -138,12 +168,21 @@ export function paymentRoutes(store: Store, options: PaymentOptions): Hono<AppEn
     }
     if (order.status === "paid")
       return c.json({ error: { code: 1, description: "Order already paid" } }, 400);
+    const refusal = chargeRefusal(store, order);
+    if (refusal !== null) return c.json({ error: { code: 1, description: refusal } }, 400);
+    // A declined card: the checkout's "unknown error", not its "cancelled by the user".
     if (outcome === "failure") {
       order.status = "failed";
-      return c.json({ error: { code: 2, description: "Payment failed" } }, 400);
+      return c.json({ error: { code: 100, description: "Payment failed" } }, 400);
     }
     order.status = "paid";
     order.paymentId = `pay_${randomToken(7)}`;
+    order.chargedAt = store.now().toISOString();
+    // The provider's server-side notice: a charged booking is paid whether or not the app confirms.
+    if (order.kind === "booking" && order.bookingId !== null) {
+      const booking = store.bookings.get(order.bookingId);
+      if (booking) booking.paymentStatus = "success";
+    }
     return c.json({
       razorpay_payment_id: order.paymentId,
       razorpay_order_id: order.id,
@@ -161,9 +200,9 @@ export function paymentRoutes(store: Store, options: PaymentOptions): Hono<AppEn
     if (status !== "success" && status !== "failed") {
       return errorReply(c, 400, "payment_status must be success or failed.");
     }
-    if (booking.paymentStatus === "success") return errorReply(c, 400, "Booking payment already success.");
     if (booking.paymentStatus === "failed") return errorReply(c, 400, "Booking payment already failed.");
     if (status === "failed") {
+      if (booking.paymentStatus === "success") return errorReply(c, 400, "Booking payment already success.");
       booking.paymentStatus = "failed";
       return c.json({
         message: "Payment marked as failed; the seats were released.",
@@ -178,6 +217,8 @@ export function paymentRoutes(store: Store, options: PaymentOptions): Hono<AppEn
     if (order?.kind !== "booking" || order.bookingId !== booking.id) {
       return errorReply(c, 400, "Payment could not be verified.");
     }
+    // The same proof again (its first answer was lost) confirms nothing new and answers as before.
+    order.spentOn = { bookingId: booking.id };
     booking.paymentStatus = "success";
     return c.json({ message: "Payment confirmed.", booking: bookingJson(booking) });
   });

@@ -1,6 +1,7 @@
 // The request machinery every service operation shares: JSON bodies written key by key (with
 // floats marked, since JS numbers do not tell 100 from 100.0), answers decoded by their charset,
 // and the object and list result conventions. Failures carry a readable description.
+import { isRefusal } from "../platform/service_action";
 import { isJsonMap, type JsonMap } from "../records";
 
 /** A failure of a service request; its message is the description the screens show. */
@@ -198,7 +199,9 @@ export async function readObject(answer: Answer): Promise<JsonMap> {
     );
   }
   const ok = answer.status >= 200 && answer.status <= 299;
-  if (ok || "error" in value) return value;
+  if (ok || isRefusal(value)) return value;
+  // A refusal whose "error" holds null says nothing: the screen shows its own fallback text.
+  if ("error" in value) return { ...value, error: "" };
   return { ...value, error: refusalText(value, answer.status) };
 }
 

@@ -2,6 +2,7 @@
 // control or decoration of the page's own at the right.
 import type { ReactNode } from "react";
 import { MdArrowBack, MdClose } from "react-icons/md";
+import { Spinner } from "./spinner";
 import styles from "./title_app_bar.module.css";
 
 export interface TitleAppBarProps {
@@ -14,6 +15,8 @@ export interface TitleAppBarProps {
   trailing?: ReactNode;
   /** A bold title instead of the semi-bold one. */
   bold?: boolean;
+  /** The page is sending something it must see the end of: the back control waits, and says so. */
+  busy?: boolean;
   className?: string;
 }
 
@@ -23,6 +26,7 @@ export function TitleAppBar({
   leading = "back",
   trailing,
   bold = false,
+  busy = false,
   className,
 }: TitleAppBarProps) {
   return (
@@ -31,9 +35,19 @@ export function TitleAppBar({
         type="button"
         className={styles.back}
         aria-label={leading === "back" ? "Back" : "Close"}
+        disabled={busy}
+        aria-busy={busy || undefined}
         onClick={onBack}
       >
-        {leading === "back" ? <MdArrowBack /> : <MdClose />}
+        {busy ? (
+          <span aria-hidden className={styles.busy}>
+            <Spinner size="calc(20 * var(--dw))" stroke="calc(2 * var(--dw))" color="var(--colour-white)" />
+          </span>
+        ) : leading === "back" ? (
+          <MdArrowBack />
+        ) : (
+          <MdClose />
+        )}
       </button>
       <h1 className={bold ? `${styles.title} ${styles.bold}` : styles.title}>{title}</h1>
       {trailing && <div className={styles.trailing}>{trailing}</div>}

@@ -49,11 +49,28 @@ export const checkoutErrorCodes = {
   unknownError: 100,
 } as const;
 
+/**
+ * Whether an error event is the provider declining the payment. A checkout the diner closed, one that
+ * could not load or reach the gateway, or one refused before any money moved is not: nothing was
+ * declined, so the booking stays held.
+ */
+export function isDeclined(failure: PaymentFailureResponse): boolean {
+  return (
+    failure.code !== checkoutErrorCodes.paymentCancelled &&
+    failure.code !== checkoutErrorCodes.networkError &&
+    failure.code !== checkoutErrorCodes.invalidOptions
+  );
+}
+
 export interface Checkout {
   /** One handler per event; a second registration replaces the first. */
   on<E extends CheckoutEvent>(event: E, handler: CheckoutHandler<E>): void;
-  /** Starts the checkout; its outcome arrives later through the handlers. */
-  open(options: CheckoutOptions): void;
+  /**
+   * Starts the checkout; its outcome arrives later through the handlers. Resolves true once the
+   * checkout shows, false when it could not open (its error event has been reported then). A new
+   * opening supersedes the one before: only the newest reports.
+   */
+  open(options: CheckoutOptions): Promise<boolean>;
   /** Drops every handler at once: nothing is reported afterwards. */
   clear(): void;
 }
@@ -74,7 +91,7 @@ export type OpeningReport = <E extends CheckoutEvent>(event: E, payload: Checkou
 
 export interface Opening {
   report: OpeningReport;
-  /** False once the checkout was cleared: nothing of this opening should show any more. */
+  /** False once the checkout was cleared or opened again: nothing of this opening should show any more. */
   live(): boolean;
 }
 
@@ -92,10 +109,11 @@ export abstract class CheckoutBase implements Checkout {
     this.generation += 1;
   }
 
-  abstract open(options: CheckoutOptions): void;
+  abstract open(options: CheckoutOptions): Promise<boolean>;
 
-  /** A new opening: its first outcome reaches its handler, unless clear ran since. */
+  /** A new opening: its first outcome reaches its handler, unless clear or a newer opening came since. */
   protected beginOpening(): Opening {
+    this.generation += 1;
     const generation = this.generation;
     const live = () => generation === this.generation;
     let reported = false;

@@ -13,9 +13,13 @@ export class FakeCheckout extends CheckoutBase {
   clears = 0;
   private reports: OpeningReport[] = [];
 
-  open(options: CheckoutOptions): void {
+  /** Set to false to have the next openings fail to show (as a script that never loads). */
+  opens = true;
+
+  async open(options: CheckoutOptions): Promise<boolean> {
     this.opened.push(options);
     this.reports.push(this.beginOpening().report);
+    return this.opens;
   }
 
   override clear(): void {
@@ -29,10 +33,15 @@ export class FakeCheckout extends CheckoutBase {
     return report;
   }
 
-  succeed(
-    payment: PaymentSuccessResponse = { paymentId: "pay_fake", orderId: "order_fake", signature: "sig_fake" },
-  ): void {
-    this.latest()("payment.success", payment);
+  /** A signed success for the newest opening's order, unless another payload is given. */
+  succeed(payment?: PaymentSuccessResponse): void {
+    const orderId = this.opened.at(-1)?.order_id ?? null;
+    this.latest()("payment.success", payment ?? { paymentId: "pay_fake", orderId, signature: "sig_fake" });
+  }
+
+  /** The diner closes the checkout. */
+  cancel(): void {
+    this.latest()("payment.error", { code: 2, message: null });
   }
 
   fail(failure: PaymentFailureResponse): void {

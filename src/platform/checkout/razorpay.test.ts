@@ -127,6 +127,21 @@ describe("provider checkout bridge", () => {
     expect(FakeRazorpay.instances).toHaveLength(1);
   });
 
+  it("only the newest opening shows and reports; open tells whether the checkout showed", async () => {
+    const { checkout, instance: first } = await opened();
+    await expect(checkout.open(options)).resolves.toBe(true);
+    const second = FakeRazorpay.instances.at(-1) as FakeRazorpay;
+    expect(first.closed).toBe(true);
+    first.succeed({ razorpay_payment_id: "pay_1", razorpay_order_id: "order_1", razorpay_signature: "s" });
+    first.dismiss();
+    expect(events).toEqual([]);
+    second.dismiss();
+    expect(events).toEqual([["payment.error", { code: 2, message: null }]]);
+
+    forgetRazorpayForTests();
+    await expect(new RazorpayCheckout("http://checkout.example/x.js").open(options)).resolves.toBe(false);
+  });
+
   it("refuses a script address that is not https and reports it as an error", async () => {
     forgetRazorpayForTests();
     await expect(loadRazorpay("http://checkout.example/checkout.js")).rejects.toThrow(/https/);

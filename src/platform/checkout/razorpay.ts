@@ -72,56 +72,64 @@ export class RazorpayCheckout extends CheckoutBase {
     super();
   }
 
-  open(options: CheckoutOptions): void {
+  async open(options: CheckoutOptions): Promise<boolean> {
     const { report, live } = this.beginOpening();
-    loadRazorpay(this.scriptUrl).then(
-      (Razorpay) => {
-        // The screen went while the script loaded.
-        if (!live()) return;
-        let lastFailure: PaymentFailureResponse | null = null;
-        const instance = new Razorpay({
-          ...options,
-          external: {
-            wallets: options.external.wallets,
-            handler: (data: unknown) =>
-              report("payment.external_wallet", { walletName: textOrNull(field(data, "wallet")) }),
-          },
-          handler: (response: unknown) =>
-            report("payment.success", {
-              paymentId: textOrNull(field(response, "razorpay_payment_id")),
-              orderId: textOrNull(field(response, "razorpay_order_id")),
-              signature: textOrNull(field(response, "razorpay_signature")),
-            }),
-          modal: {
-            ondismiss: () =>
-              report(
-                "payment.error",
-                lastFailure ?? { code: checkoutErrorCodes.paymentCancelled, message: null },
-              ),
-          },
-        });
-        instance.on("payment.failed", (response) => {
-          const error = field(response, "error");
-          lastFailure = {
-            code: checkoutErrorCodes.unknownError,
-            message: textOrNull(field(error, "description")),
-          };
-        });
-        this.current = instance;
-        instance.open();
+    // Only the newest opening shows.
+    this.closeCurrent();
+    let Razorpay: RazorpayConstructor;
+    try {
+      Razorpay = await loadRazorpay(this.scriptUrl);
+    } catch (error) {
+      report("payment.error", {
+        code: checkoutErrorCodes.networkError,
+        message: error instanceof Error ? error.message : String(error),
+      });
+      return false;
+    }
+    // The screen went, or opened again, while the script loaded.
+    if (!live()) return false;
+    let lastFailure: PaymentFailureResponse | null = null;
+    const instance = new Razorpay({
+      ...options,
+      external: {
+        wallets: options.external.wallets,
+        handler: (data: unknown) =>
+          report("payment.external_wallet", { walletName: textOrNull(field(data, "wallet")) }),
       },
-      (error: unknown) =>
-        report("payment.error", {
-          code: checkoutErrorCodes.networkError,
-          message: error instanceof Error ? error.message : String(error),
+      handler: (response: unknown) =>
+        report("payment.success", {
+          paymentId: textOrNull(field(response, "razorpay_payment_id")),
+          orderId: textOrNull(field(response, "razorpay_order_id")),
+          signature: textOrNull(field(response, "razorpay_signature")),
         }),
-    );
+      modal: {
+        ondismiss: () =>
+          report(
+            "payment.error",
+            lastFailure ?? { code: checkoutErrorCodes.paymentCancelled, message: null },
+          ),
+      },
+    });
+    instance.on("payment.failed", (response) => {
+      const error = field(response, "error");
+      lastFailure = {
+        code: checkoutErrorCodes.unknownError,
+        message: textOrNull(field(error, "description")),
+      };
+    });
+    this.current = instance;
+    instance.open();
+    return true;
+  }
+
+  private closeCurrent(): void {
+    this.current?.close?.();
+    this.current = null;
   }
 
   override clear(): void {
     super.clear();
-    this.current?.close?.();
-    this.current = null;
+    this.closeCurrent();
   }
 }
 

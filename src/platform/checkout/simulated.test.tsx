@@ -69,7 +69,7 @@ function openCheckout(orderId: string | undefined): Reported[] {
     prefill: { contact: "9876543210", email: "guest@quorvel.in" },
     external: { wallets: ["paytm"] },
   };
-  act(() => checkout.open(options));
+  act(() => void checkout.open(options));
   return events;
 }
 
@@ -99,7 +99,7 @@ describe("simulated checkout", () => {
   });
 
   it.each([
-    ["Fail", "button", "Fail", ["payment.error", { code: 2, message: "Payment failed" }]],
+    ["Fail", "button", "Fail", ["payment.error", { code: 100, message: "Payment failed" }]],
     ["Use wallet", "button", "Use wallet", ["payment.external_wallet", { walletName: "paytm" }]],
     ["the close control", "button", "Close checkout", ["payment.error", { code: 2, message: null }]],
   ])("%s reports one outcome", async (_name, role, label, expected) => {

@@ -73,7 +73,7 @@ export class SimulatedCheckout extends CheckoutBase {
     super();
   }
 
-  open(options: CheckoutOptions): void {
+  async open(options: CheckoutOptions): Promise<boolean> {
     const { report } = this.beginOpening();
     void this.presentSheet(<SimulatedPaymentSheet options={options} gatewayUrl={this.gatewayUrl} />).then(
       (value) => {
@@ -86,6 +86,8 @@ export class SimulatedCheckout extends CheckoutBase {
         else report("payment.error", { code: checkoutErrorCodes.paymentCancelled, message: null });
       },
     );
+    // The sheet shows at once.
+    return true;
   }
 }
 

@@ -9,6 +9,7 @@ import {
   type SystemBack,
   transitions,
   useEntry,
+  useHoldBack,
   useNavigator,
   useSystemBack,
 } from "./navigator";
@@ -379,6 +380,22 @@ describe("still shown", () => {
   });
 });
 
+/** Holds the back while its "busy" box is ticked, as a screen that is sending something does. */
+function Holding({ name }: { name: string }) {
+  const [busy, setBusy] = useState(true);
+  useHoldBack(busy);
+  return (
+    <>
+      <Page name={name} />
+      <button type="button" onClick={() => setBusy(false)}>
+        done
+      </button>
+    </>
+  );
+}
+const holding = defineScreen<{ name: string }>("Holding", async () => Holding);
+registerLoaded(holding, Holding);
+
 describe("browser back guard", () => {
   const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
   const isGuard = () => (history.state as { quorvelGuard?: boolean } | null)?.quorvelGuard === true;
@@ -422,6 +439,21 @@ describe("browser back guard", () => {
     await waitFor(() => expect(isGuard()).toBe(false));
     open(() => nav.push(page, { name: "B" }, transitions.none));
     expect(isGuard()).toBe(true);
+  });
+
+  it("a held screen stays through repeated back presses, each caught, and closes once released", async () => {
+    renderStack([createBrowserBack()]);
+    open(() => nav.push(holding, { name: "H" }, transitions.none));
+    for (let i = 0; i < 2; i++) {
+      act(() => history.back());
+      await tick();
+      expect(shownPages()).toEqual(["H +1"]);
+      // The guard is set again, so the next press still lands in the app.
+      expect(isGuard()).toBe(true);
+    }
+    fireEvent.click(screen.getByRole("button", { name: "done" }));
+    act(() => history.back());
+    await waitFor(() => expect(shownPages()).toEqual(["A +1"]));
   });
 
   it("a forward press back onto the guard closes nothing", async () => {

@@ -115,6 +115,22 @@ export function useSystemBack(handler: () => void): void {
   }, [setBackHandler]);
 }
 
+/**
+ * While `held` and the calling entry is on top, the system and browser back do nothing: the screen is
+ * sending something (a payment, an order) whose end it must see. Its own back control shows it is
+ * busy. A screen uses this or `useSystemBack`, not both.
+ */
+export function useHoldBack(held: boolean): void {
+  const { setBackHandler } = useEntry();
+  useEffect(() => {
+    if (!held) return;
+    setBackHandler(ignoreBack);
+    return () => setBackHandler(null);
+  }, [held, setBackHandler]);
+}
+
+function ignoreBack() {}
+
 /** A function that tells whether the calling screen is still on the stack. */
 export function useStillShown(): () => boolean {
   return useEntry().isShown;
@@ -269,7 +285,14 @@ export function NavigatorHost({
 
   const attached = useRef<ReturnType<SystemBack["attach"]>[]>([]);
   useEffect(() => {
-    attached.current = (systemBack ?? [browserBack]).map((source) => source.attach(() => navigator.back()));
+    const sources = systemBack ?? [browserBack];
+    attached.current = sources.map((source, index) =>
+      source.attach(() => {
+        navigator.back();
+        // A back that closed nothing (held, or handled by the screen) still needs the next one caught.
+        attached.current[index]?.depthChanged(navigator.depth());
+      }),
+    );
     for (const a of attached.current) a.depthChanged(navigator.depth());
     return () => {
       for (const a of attached.current) a.detach();

@@ -23,7 +23,7 @@ import {
   idField,
   isMobileNumber,
   type PersonalDetailsResult,
-  refusalText,
+  refusalOf,
   type ServiceAnswer,
   shownField,
   textField,
@@ -57,12 +57,7 @@ export interface AddressForm {
   postalCode: string;
 }
 
-/** The refusal rule of this screen's requests: only an "error" that holds something counts. */
-function answerRefusal(answer: ServiceAnswer): string | null {
-  return answer.error === undefined || answer.error === null
-    ? null
-    : refusalText(answer.error, "An error occurred.");
-}
+const answerRefusal = refusalOf("An error occurred.");
 
 function ClearableField({
   label,

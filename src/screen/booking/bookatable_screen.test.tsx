@@ -200,7 +200,7 @@ describe("booking screen", () => {
 
   it.each([
     ["a refusal", { error: "This slot is fully booked." }, "This slot is fully booked."],
-    ["a refusal without text", { error: null }, "Failed to book slot."],
+    ["a refusal with blank text", { error: "" }, "Failed to book slot."],
     ["a failure", new Error("offline"), "Failed to request booking: offline"],
   ])("%s shows its message and keeps the screen", async (_name, answer, message) => {
     bookingAnswers = [answer];

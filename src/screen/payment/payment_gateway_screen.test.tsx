@@ -5,6 +5,7 @@ import { FakeCheckout } from "../../platform/checkout/checkout_fake";
 import { installCheckoutFactory } from "../../platform/checkout/create_checkout";
 import { type Navigator, NavigatorHost, transitions, useNavigator } from "../../platform/navigator/navigator";
 import { loadRoute } from "../../platform/navigator/screen_route";
+import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
 import type { JsonMap, SeatBookingRecord } from "../../records";
 import type { BookingConfirmedProps } from "../booking/routes";
 import { bookingRoutes } from "../booking/routes";
@@ -14,6 +15,7 @@ import {
   errorTableMessage,
   paiseOf,
 } from "./payment_gateway_screen";
+import { keepProof, keptProof } from "./payment_proof_store";
 import { type PaymentGatewayProps, paymentRoutes } from "./routes";
 
 vi.mock("../booking/booking_confirmed_screen", () => ({
@@ -141,6 +143,7 @@ const proofText = (proof?: PaymentProof) =>
   proof ? ` ${proof.paymentId}/${proof.orderId}/${proof.signature}` : "";
 
 beforeEach(() => {
+  installPreferencesBackend(new MemoryBackend());
   checkout = new FakeCheckout();
   installCheckoutFactory(() => checkout);
   calls = [];
@@ -201,6 +204,8 @@ const bookingMode: PaymentGatewayProps = {
   isBillPayment: false,
   amount: 100,
 };
+
+const billOrderAnswer = { razorpay_order_id: "order_1", razorpay_key: "rzp_test_quorvel", amount: 80499 };
 
 const billMode: PaymentGatewayProps = {
   restaurantId: 8,
@@ -269,15 +274,113 @@ describe("payment gateway", () => {
   it.each([
     ["a refusal", { error: "Payment could not be verified." }, "Payment could not be verified."],
     ["a failure", new Error("offline"), "offline"],
-  ])("%s of the confirmation after a success never offers another payment", async (_n, answer, text) => {
-    confirmAnswer = answer;
+  ])(
+    "%s of the confirmation keeps the proof and offers only to confirm it again",
+    async (_n, answer, text) => {
+      confirmAnswer = answer;
+      await openGateway(bookingMode);
+      await ready();
+      act(() => checkout.succeed({ paymentId: "pay_9", orderId: "order_1", signature: "sig" }));
+      expect(await failureText()).toBe(`Payment verification failed: ${text}`);
+      expect(screen.getByText("Payment Not Confirmed")).toBeVisible();
+      expect(buttons()).toEqual(["", "Retry Confirmation", "Go Back"]);
+      expect(calls.some((call) => call.startsWith("notify"))).toBe(false);
+      expect(await keptProof({ kind: "booking", bookingId: 41, owner: null })).toMatchObject({
+        orderId: "order_1",
+      });
+
+      confirmAnswer = { message: "Payment confirmed." };
+      fireEvent.click(button("Retry Confirmation"));
+      await screen.findByTestId("confirmed");
+      expect(calls.filter((call) => !call.startsWith("notify"))).toEqual([
+        "order for booking 41",
+        "confirm 41 success pay_9/order_1/sig",
+        "confirm 41 success pay_9/order_1/sig",
+      ]);
+      expect(checkout.opened).toHaveLength(1);
+      expect(await keptProof({ kind: "booking", bookingId: 41, owner: null })).toBeNull();
+    },
+  );
+
+  it.each([
+    ["a booking", bookingMode, "confirm 41 success pay_k/order_k/sig_k", "confirmed"],
+    ["a bill", billMode, "complete null 31 pay_k/order_k/sig_k", "success page"],
+  ])(
+    "a proof kept for %s is confirmed on opening, and no new order is asked for",
+    async (_n, props, call, view) => {
+      const target = props.isBillPayment
+        ? ({ kind: "table", tableNumber: 31, owner: null } as const)
+        : ({ kind: "booking", bookingId: 41, owner: null } as const);
+      await keepProof({ target, orderId: "order_k", paymentId: "pay_k", signature: "sig_k", amount: 650 });
+      await openGateway(props);
+      if (view === "confirmed") await screen.findByTestId("confirmed");
+      else await screen.findByText(view);
+      expect(calls[0]).toBe(call);
+      expect(
+        calls.filter((c) => c.includes("order ") && !c.startsWith("confirm") && !c.startsWith("complete")),
+      ).toEqual([]);
+      expect(checkout.opened).toEqual([]);
+      expect(await keptProof(target)).toBeNull();
+      // A bill's notice names what was paid then, not what this opening was for.
+      if (props.isBillPayment) expect(calls.at(-1)).toContain("₹650.00");
+    },
+  );
+
+  it.each([
+    ["without a signature", { paymentId: "pay_1", orderId: "order_1", signature: null }],
+    ["with an empty payment id", { paymentId: "", orderId: "order_1", signature: "s" }],
+    ["without an order id", { paymentId: "pay_1", orderId: null, signature: "s" }],
+    ["for another order", { paymentId: "pay_1", orderId: "order_other", signature: "s" }],
+  ])("a success %s is not confirmed and not kept", async (_n, payment) => {
+    await openGateway(bookingMode);
+    await ready();
+    act(() => checkout.succeed(payment));
+    expect(await failureText()).toBe("The payment could not be verified, so it was not confirmed.");
+    expect(buttons().slice(1)).toEqual(["Go Back"]);
+    expect(calls).toEqual(["order for booking 41"]);
+    expect(await keptProof({ kind: "booking", bookingId: 41, owner: null })).toBeNull();
+    expect(screen.queryByTestId("confirmed")).toBeNull();
+  });
+
+  it("an order for another amount than the one shown does not open the checkout", async () => {
+    orderAnswers = [
+      { razorpay_order_id: "order_big", razorpay_key: "k", amount: 999900 },
+      { razorpay_order_id: "order_2", razorpay_key: "k", amount: 10000 },
+    ];
+    await openGateway(bookingMode);
+    expect(await failureText()).toBe(
+      "The amounts differ: the payment order asks for ₹9999.00, but the amount to pay is ₹100.00.",
+    );
+    expect(checkout.opened).toEqual([]);
+    fireEvent.click(button("Retry Payment"));
+    await ready();
+    expect(checkout.opened.map((o) => o.order_id)).toEqual(["order_2"]);
+  });
+
+  it("a confirmation answered with an error of null is accepted", async () => {
+    confirmAnswer = { message: null, booking: null, error: null };
     await openGateway(bookingMode);
     await ready();
     act(() => checkout.succeed());
-    expect(await failureText()).toBe(`Payment verification failed: ${text}`);
-    expect(screen.getByText("Cannot Process Payment")).toBeVisible();
-    expect(buttons()).toEqual(["", "Go Back"]);
-    expect(calls.some((call) => call.startsWith("notify"))).toBe(false);
+    await screen.findByTestId("confirmed");
+  });
+
+  it("holds the back while it verifies, and a second Proceed to Pay while the checkout is open does nothing", async () => {
+    let release!: (value: JsonMap) => void;
+    vi.spyOn(ApiService.instance(), "confirmPayment").mockImplementation(
+      () => new Promise((resolve) => (release = resolve)),
+    );
+    await openGateway(bookingMode);
+    await ready();
+    fireEvent.click(button("Proceed to Pay"));
+    expect(checkout.opened).toHaveLength(1);
+    act(() => checkout.succeed());
+    await screen.findByText("Verifying payment transaction...");
+    act(() => void nav.back());
+    expect(screen.getByText("Verifying payment transaction...")).toBeVisible();
+    expect(nav.depth()).toBe(2);
+    await act(async () => release({ message: "Payment confirmed." }));
+    await screen.findByTestId("confirmed");
   });
 
   it("a failed notification write does not fail the payment", async () => {
@@ -288,21 +391,41 @@ describe("payment gateway", () => {
     expect(await screen.findByTestId("confirmed")).toBeInTheDocument();
   });
 
-  it("a failed payment is reported to the service and can be retried with a new order", async () => {
+  it("a declined payment is reported to the service and can be retried with a new order", async () => {
     await openGateway(bookingMode);
     await ready();
-    act(() => checkout.fail({ code: 2, message: "Payment failed" }));
+    act(() => checkout.fail({ code: 100, message: "Payment failed" }));
     expect(await failureText()).toBe("Payment failed");
     expect(screen.getByText("Payment Failed")).toBeVisible();
     expect(calls).toEqual(["order for booking 41", "confirm 41 failed"]);
-    expect(debugLines).toContain("QUORVEL: Payment error callback: code = 2, message = Payment failed");
+    expect(debugLines).toContain("QUORVEL: Payment error callback: code = 100, message = Payment failed");
     fireEvent.click(button("Retry Payment"));
     await ready();
     expect(checkout.opened).toHaveLength(2);
     expect(calls.at(-1)).toBe("order for booking 41");
   });
 
+  it.each([
+    ["closed by the diner", true, { code: 2, message: null }, "Payment failed or cancelled by user."],
+    [
+      "that could not load",
+      false,
+      { code: 0, message: "The checkout script could not be loaded." },
+      "The checkout script could not be loaded.",
+    ],
+  ])("a checkout %s keeps the booking held", async (_n, opens, failure, text) => {
+    checkout.opens = opens;
+    await openGateway(bookingMode);
+    if (opens) await ready();
+    else await waitFor(() => expect(checkout.opened).toHaveLength(1));
+    act(() => checkout.fail(failure));
+    expect(await failureText()).toBe(text);
+    expect(calls).toEqual(["order for booking 41"]);
+    expect(buttons().slice(1)).toEqual(["Retry Payment", "Cancel Payment"]);
+  });
+
   it("a cancelled bill payment shows the fallback text and confirms nothing", async () => {
+    orderAnswers = [billOrderAnswer];
     await openGateway(billMode);
     await ready();
     expect(screen.getByText("Amount to pay: ₹804.99")).toBeVisible();
@@ -326,6 +449,7 @@ describe("payment gateway", () => {
   });
 
   it("completes a paid bill with its proof, writes the notification and shows the success page", async () => {
+    orderAnswers = [billOrderAnswer];
     await openGateway(billMode);
     await ready();
     expect(debugLines[0]).toBe("QUORVEL: Pay Bill flow — calling createBillPaymentOrder, amount=804.99");

@@ -1,25 +1,36 @@
 // Charges one amount through the checkout on a payment order the service creates: a booking's cover
 // charge (then the booking confirmation) or a dining bill (then the success page). A failed attempt
-// ends on a failure view from which the diner retries with a new order, or leaves.
+// ends on a failure view from which the diner retries with a new order, or leaves. Money once taken
+// is never asked for again: its proof is kept on the device until the service has accepted it.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MdErrorOutline, MdLock, MdPayment } from "react-icons/md";
 import { ApiService, describeFailure, type PaymentProof, ServiceFailure } from "../../api_service";
-import type {
-  Checkout,
-  CheckoutOptions,
-  PaymentFailureResponse,
-  PaymentSuccessResponse,
+import {
+  type Checkout,
+  type CheckoutOptions,
+  isDeclined,
+  type PaymentFailureResponse,
+  type PaymentSuccessResponse,
 } from "../../platform/checkout/checkout";
 import { createCheckout } from "../../platform/checkout/create_checkout";
 import { debugLog } from "../../platform/debug_log";
 import { useOnce } from "../../platform/lifecycle";
-import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
-import { isJsonMap, type JsonMap, type PaymentOrderResponse, rawField } from "../../records";
+import {
+  transitions,
+  useEntry,
+  useHoldBack,
+  useNavigator,
+  useStillShown,
+} from "../../platform/navigator/navigator";
+import { isRefusal } from "../../platform/service_action";
+import { type JsonMap, type PaymentOrderResponse, rawField } from "../../records";
+import { SessionManager } from "../../session_manager";
 import { settings } from "../../settings";
 import { Spinner } from "../../widgets/spinner";
 import { TitleBar } from "../../widgets/title_bar";
 import { bookingRoutes } from "../booking/routes";
 import styles from "./payment_gateway_screen.module.css";
+import { forgetProof, type KeptProof, keepProof, keptProof, type ProofTarget } from "./payment_proof_store";
 import { type PaymentGatewayProps, paymentRoutes } from "./routes";
 
 export type PaymentGatewayState = "initializing" | "ready" | "verifying" | "failed";
@@ -127,15 +138,30 @@ function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-function proofOf(payment: PaymentSuccessResponse): PaymentProof | undefined {
+/** A success event's proof, when it has all three parts and is for the order this opening created. */
+function proofOf(payment: PaymentSuccessResponse, expectedOrderId: string | null): PaymentProof | null {
   const { paymentId, orderId, signature } = payment;
-  return paymentId !== null && orderId !== null && signature !== null
-    ? { paymentId, orderId, signature }
-    : undefined;
+  if (!paymentId || !orderId || !signature || orderId !== expectedOrderId) return null;
+  return { paymentId, orderId, signature };
 }
 
-/** The wallet settles outside the app; the ready view stays. */
-function ignoreExternalWallet() {}
+export const unverifiedPaymentMessage = "The payment could not be verified, so it was not confirmed.";
+
+export function amountMismatchMessage(orderPaise: number, shownRupees: number): string {
+  return `The amounts differ: the payment order asks for ₹${(orderPaise / 100).toFixed(2)}, but the amount to pay is ₹${shownRupees.toFixed(2)}.`;
+}
+
+/**
+ * What the failure view offers: a new payment, a new try of the confirmation with the kept proof
+ * (which charges nothing), or only the way back.
+ */
+export type FailureRetry = "payment" | "confirmation" | "none";
+
+/**
+ * Where one opening stands: only "idle" lets "Proceed to Pay" start another, so a checkout that is
+ * loading or open is never joined by a second one.
+ */
+type AttemptPhase = "idle" | "fetching" | "opening" | "open" | "verifying";
 
 export function PaymentGatewayScreen(props: PaymentGatewayProps) {
   const { restaurantId, restaurantName, bookingId, tableNumber, isBillPayment, amount } = props;
@@ -144,12 +170,28 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
   const stillShown = useStillShown();
   const [gatewayState, setGatewayState] = useState<PaymentGatewayState>("initializing");
   const [errorMessage, setErrorMessage] = useState("");
-  const [canRetry, setCanRetry] = useState(true);
+  const [retry, setRetry] = useState<FailureRetry>("payment");
   const checkout = useRef<Checkout | null>(null);
+  const phase = useRef<AttemptPhase>("idle");
+  // The order id of the newest opening: a success for any other order is not this payment.
+  const openedOrderId = useRef<string | null>(null);
+  // The proof being confirmed, also when the device store could not keep it.
+  const pendingProof = useRef<KeptProof | null>(null);
   const venueName = restaurantName ?? "Quorvel";
+  const hasBookingId = bookingId !== undefined && bookingId !== null;
+  const owner = SessionManager.instance().getProfileId();
+  const proofTarget: ProofTarget | null = isBillPayment
+    ? tableNumber === undefined
+      ? null
+      : { kind: "table", tableNumber, owner }
+    : hasBookingId
+      ? { kind: "booking", bookingId, owner }
+      : null;
 
-  const handlers = useRef({ handlePaymentSuccess, handlePaymentError });
-  handlers.current = { handlePaymentSuccess, handlePaymentError };
+  useHoldBack(gatewayState === "verifying");
+
+  const handlers = useRef({ handlePaymentSuccess, handlePaymentError, handleExternalWallet });
+  handlers.current = { handlePaymentSuccess, handlePaymentError, handleExternalWallet };
 
   useEffect(() => {
     const created = createCheckout({
@@ -160,7 +202,7 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
     });
     created.on("payment.success", (payment) => void handlers.current.handlePaymentSuccess(payment));
     created.on("payment.error", (failure) => void handlers.current.handlePaymentError(failure));
-    created.on("payment.external_wallet", ignoreExternalWallet);
+    created.on("payment.external_wallet", () => handlers.current.handleExternalWallet());
     checkout.current = created;
     return () => {
       created.clear();
@@ -171,10 +213,11 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
   // After the first frame, so it shows the initializing view.
   useOnce(() => void window.setTimeout(() => void fetchOrderAndOpenCheckout(), 0));
 
-  function showFailure(message: string, retry: boolean | null) {
+  function showFailure(message: string, offer: FailureRetry | null) {
+    phase.current = "idle";
     setGatewayState("failed");
     setErrorMessage(message);
-    if (retry !== null) setCanRetry(retry);
+    if (offer !== null) setRetry(offer);
   }
 
   async function resolvePendingBookingId(): Promise<number | null> {
@@ -196,11 +239,31 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
     }
   }
 
+  async function readKeptProof(): Promise<KeptProof | null> {
+    if (proofTarget === null) return null;
+    try {
+      return (await keptProof(proofTarget)) ?? pendingProof.current;
+    } catch (error) {
+      debugLog(`QUORVEL: Could not read the kept payment proof: ${describeFailure(error)}`);
+      return pendingProof.current;
+    }
+  }
+
   async function fetchOrderAndOpenCheckout() {
+    if (!stillShown() || phase.current !== "idle") return;
+    phase.current = "fetching";
+    openedOrderId.current = null;
+    // Money already taken for this booking or table is confirmed, never asked for again.
+    const kept = await readKeptProof();
     if (!stillShown()) return;
+    if (kept !== null) {
+      debugLog(`QUORVEL: Confirming the kept payment proof of order ${kept.orderId}`);
+      await confirmProof(kept);
+      return;
+    }
     setGatewayState("initializing");
     setErrorMessage("");
-    setCanRetry(true);
+    setRetry("payment");
     const api = ApiService.instance();
     try {
       let answer: JsonMap;
@@ -212,7 +275,7 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
         const id = bookingId ?? (await resolvePendingBookingId());
         if (!stillShown()) return;
         if (id === null) {
-          showFailure(noPendingBookingMessage, false);
+          showFailure(noPendingBookingMessage, "none");
           return;
         }
         debugLog(`QUORVEL: Calling createRazorpayOrder with bookingId=${id}`);
@@ -220,30 +283,40 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
         debugLog(`QUORVEL: createRazorpayOrder response: ${JSON.stringify(answer)}`);
       }
       if (!stillShown()) return;
-      if ("error" in answer) {
+      if (isRefusal(answer)) {
         const text = errorText(answer.error);
         debugLog(`QUORVEL: Backend returned error: ${text}`);
         const row = errorTableMessage(text);
-        showFailure(row.message, row.canRetry);
+        showFailure(row.message, row.canRetry ? "payment" : "none");
         return;
       }
       const options = checkoutOptionsFor(answer, props);
       if (options.key === "") {
-        showFailure("Backend configuration error: No valid Razorpay key returned.", true);
+        showFailure("Backend configuration error: No valid Razorpay key returned.", "payment");
+        return;
+      }
+      // The checkout must take what the screen says, to the paisa.
+      const shownPaise = Math.round(amount * 100);
+      if ("amount" in answer && options.amount !== shownPaise) {
+        debugLog(`QUORVEL: Order amount ${options.amount} paise differs from ${shownPaise} shown`);
+        showFailure(amountMismatchMessage(options.amount, amount), "payment");
         return;
       }
       debugLog(`QUORVEL: options passed to Razorpay open: ${JSON.stringify(options)}`);
-      checkout.current?.open(options);
-      setGatewayState("ready");
+      const created = checkout.current;
+      if (!created) return;
+      phase.current = "opening";
+      openedOrderId.current = options.order_id ?? null;
+      const opened = await created.open(options);
+      // Shown only once the checkout is, and only if nothing was reported meanwhile.
+      if (opened && phase.current === "opening" && stillShown()) {
+        phase.current = "open";
+        setGatewayState("ready");
+      }
     } catch (error) {
       debugLog(`QUORVEL: Error initializing checkout: ${describeFailure(error)}`);
-      if (stillShown()) showFailure(`Failed to initialize payment: ${describeFailure(error)}`, true);
+      if (stillShown()) showFailure(`Failed to initialize payment: ${describeFailure(error)}`, "payment");
     }
-  }
-
-  /** A paid order whose confirmation fails must not be paid again: no retry. */
-  function verificationFailed(text: string) {
-    if (stillShown()) showFailure(`Payment verification failed: ${text}`, false);
   }
 
   async function writeNotification(
@@ -260,68 +333,107 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
     }
   }
 
-  async function handlePaymentSuccess(payment: PaymentSuccessResponse) {
-    if (!stillShown()) return;
+  function openBookingConfirmed(paymentId: string) {
+    void navigator.replace(
+      bookingRoutes.bookingConfirmed,
+      {
+        restaurantName: restaurantName ?? "",
+        restaurantImage: props.restaurantImage ?? "",
+        bookingDate: props.bookingDate ?? new Date(),
+        slotTime: props.slotTime ?? "",
+        guestCount: props.guestCount ?? 1,
+        guestName: props.guestName ?? "",
+        guestPhone: props.guestPhone ?? "",
+        bookingId: bookingId ?? null,
+        paymentId,
+      },
+      transitions.standard,
+    );
+  }
+
+  /**
+   * Sends the kept proof; only the service's acceptance lets it go. A failure keeps it and offers to
+   * send it again, which charges nothing.
+   */
+  async function confirmProof(kept: KeptProof) {
+    phase.current = "verifying";
+    pendingProof.current = kept;
     setGatewayState("verifying");
     const api = ApiService.instance();
-    const proof = proofOf(payment);
+    const proof: PaymentProof = {
+      paymentId: kept.paymentId,
+      orderId: kept.orderId,
+      signature: kept.signature,
+    };
     try {
+      const answer = isBillPayment
+        ? await api.completeOrder(bookingId ?? null, tableNumber ?? null, proof)
+        : await api.confirmPayment(bookingId as number, "success", proof);
+      if (isRefusal(answer)) throw new ServiceFailure(errorText(answer.error));
+      pendingProof.current = null;
+      try {
+        await forgetProof(kept.target, kept.orderId);
+      } catch (error) {
+        debugLog(`QUORVEL: Could not drop the confirmed payment proof: ${describeFailure(error)}`);
+      }
       if (isBillPayment) {
-        const answer = await api.completeOrder(bookingId ?? null, tableNumber ?? null, proof);
-        if (isJsonMap(answer) && "error" in answer) {
-          verificationFailed(errorText(answer.error));
-          return;
-        }
         await writeNotification(
           "Payment Successful",
-          `Dining bill payment of ₹${amount.toFixed(2)} at ${venueName} was successful.`,
+          `Dining bill payment of ₹${kept.amount.toFixed(2)} at ${venueName} was successful.`,
           "orders",
         );
         if (stillShown()) void navigator.replace(paymentRoutes.paymentSuccess, {}, transitions.standard);
         return;
       }
-      if (bookingId !== undefined && bookingId !== null) {
-        const answer = await api.confirmPayment(bookingId, "success", proof);
-        if (isJsonMap(answer) && "error" in answer) {
-          verificationFailed(errorText(answer.error));
-          return;
-        }
-        await writeNotification(
-          "Booking Confirmed",
-          bookingNotificationMessage(props.guestCount, venueName, props.bookingDate, props.slotTime),
-          "bookings",
-          {
-            hasCalendarAction: true,
-            hasDirectionsAction: true,
-            bookingDate: props.bookingDate,
-            slotTime: props.slotTime,
-          },
-        );
-      }
-      if (!stillShown()) return;
-      void navigator.replace(
-        bookingRoutes.bookingConfirmed,
+      await writeNotification(
+        "Booking Confirmed",
+        bookingNotificationMessage(props.guestCount, venueName, props.bookingDate, props.slotTime),
+        "bookings",
         {
-          restaurantName: restaurantName ?? "",
-          restaurantImage: props.restaurantImage ?? "",
-          bookingDate: props.bookingDate ?? new Date(),
-          slotTime: props.slotTime ?? "",
-          guestCount: props.guestCount ?? 1,
-          guestName: props.guestName ?? "",
-          guestPhone: props.guestPhone ?? "",
-          bookingId: bookingId ?? null,
-          paymentId: payment.paymentId ?? "",
+          hasCalendarAction: true,
+          hasDirectionsAction: true,
+          bookingDate: props.bookingDate,
+          slotTime: props.slotTime,
         },
-        transitions.standard,
       );
+      if (stillShown()) openBookingConfirmed(kept.paymentId);
     } catch (error) {
-      verificationFailed(describeFailure(error));
+      debugLog(`QUORVEL: Payment confirmation failed: ${describeFailure(error)}`);
+      if (stillShown()) showFailure(`Payment verification failed: ${describeFailure(error)}`, "confirmation");
     }
   }
 
+  async function handlePaymentSuccess(payment: PaymentSuccessResponse) {
+    if (!stillShown()) return;
+    const proof = proofOf(payment, openedOrderId.current);
+    if (proof === null) {
+      // Nothing unproven is confirmed, and a kept proof is left as it is.
+      debugLog(`QUORVEL: Unverifiable payment success for order ${payment.orderId}`);
+      showFailure(unverifiedPaymentMessage, "none");
+      return;
+    }
+    if (proofTarget === null) {
+      // A booking found by lookup: the service is not told, as with no booking id at all.
+      phase.current = "verifying";
+      openBookingConfirmed(proof.paymentId);
+      return;
+    }
+    const kept: KeptProof = { target: proofTarget, ...proof, amount };
+    pendingProof.current = kept;
+    try {
+      await keepProof(kept);
+    } catch (error) {
+      debugLog(`QUORVEL: Could not keep the payment proof on the device: ${describeFailure(error)}`);
+    }
+    if (!stillShown()) return;
+    await confirmProof(kept);
+  }
+
   async function handlePaymentError(failure: PaymentFailureResponse) {
+    phase.current = "idle";
     debugLog(`QUORVEL: Payment error callback: code = ${failure.code}, message = ${failure.message}`);
-    if (!isBillPayment && bookingId !== undefined && bookingId !== null) {
+    // Only a declined payment releases the booking; a closed checkout keeps it held for a retry.
+    if (!isBillPayment && hasBookingId && isDeclined(failure)) {
       try {
         await ApiService.instance().confirmPayment(bookingId, "failed");
       } catch {
@@ -331,6 +443,11 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
     if (!stillShown()) return;
     const message = failure.message !== null && failure.message.trim() !== "" ? failure.message : null;
     showFailure(message ?? "Payment failed or cancelled by user.", null);
+  }
+
+  /** The wallet settles outside the app; the ready view stays, and "Proceed to Pay" opens anew. */
+  function handleExternalWallet() {
+    phase.current = "idle";
   }
 
   let card: ReactNode;
@@ -375,24 +492,34 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
       </div>
     );
   } else {
-    cardKey = `failed:${canRetry}:${errorMessage}`;
+    cardKey = `failed:${retry}:${errorMessage}`;
     card = (
       <div className={styles.card} role="alert">
         <div className={styles.band}>
           <MdErrorOutline className={styles.bandIcon} aria-hidden />
         </div>
         <div className={styles.content}>
-          <p className={styles.title}>{canRetry ? "Payment Failed" : "Cannot Process Payment"}</p>
+          <p className={styles.title}>{failureTitles[retry]}</p>
           <p className={styles.errorText} data-testid="gateway-error">
             {errorMessage}
           </p>
-          {canRetry && (
+          {retry === "confirmation" && (
+            <p className={styles.hint}>
+              Your payment is kept on this device. Retrying only confirms it and charges nothing.
+            </p>
+          )}
+          {retry === "payment" && (
             <button type="button" className={styles.primary} onClick={() => void fetchOrderAndOpenCheckout()}>
               Retry Payment
             </button>
           )}
+          {retry === "confirmation" && (
+            <button type="button" className={styles.primary} onClick={() => void fetchOrderAndOpenCheckout()}>
+              Retry Confirmation
+            </button>
+          )}
           <button type="button" className={styles.textButton} onClick={() => entry.close()}>
-            {canRetry ? "Cancel Payment" : "Go Back"}
+            {retry === "payment" ? "Cancel Payment" : "Go Back"}
           </button>
         </div>
       </div>
@@ -414,3 +541,9 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
     </div>
   );
 }
+
+const failureTitles: Record<FailureRetry, string> = {
+  payment: "Payment Failed",
+  confirmation: "Payment Not Confirmed",
+  none: "Cannot Process Payment",
+};

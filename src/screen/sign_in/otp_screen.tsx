@@ -5,7 +5,7 @@ import { MdCheck } from "react-icons/md";
 import { ApiService, describeFailure } from "../../api_service";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
-import { useServiceAction } from "../../platform/service_action";
+import { isRefusal, useServiceAction } from "../../platform/service_action";
 import { type JsonMap, refusalOf, refusalText } from "../../records";
 import { SessionManager } from "../../session_manager";
 import { BackArrowRow } from "../../widgets/back_arrow_row";
@@ -30,7 +30,7 @@ export interface OtpScreenProps {
  */
 function codeRefusal(answer: JsonMap): string | null {
   const signedIn = typeof answer.token === "string" && SessionManager.instance().getToken() === answer.token;
-  return "error" in answer || !signedIn ? refusalText(answer.error, "Invalid OTP code.") : null;
+  return isRefusal(answer) || !signedIn ? refusalText(answer.error, "Invalid OTP code.") : null;
 }
 
 export function OtpScreen({ phoneNumber }: OtpScreenProps) {

@@ -220,7 +220,7 @@ describe("Next", () => {
 
   it.each([
     ["the service's text", { error: "Name is too long." }, "Name is too long."],
-    ["a fallback for a null error", { error: null }, "Failed to update profile."],
+    ["a fallback for a blank error", { error: " " }, "Failed to update profile."],
     ["field errors in text form", { error: { full_name: ["Required."] } }, '{"full_name":["Required."]}'],
   ])("a refusal shows %s and keeps everything entered", async (_case, refusal, text) => {
     answer = async () => refusal;

@@ -257,17 +257,20 @@ describe("placing the order", () => {
     expect(service.sent).toEqual(["menu 2 x1 table 9", "menu 12 x1 table 9", "bill 9"]);
   });
 
-  it("goes on sending after the summary was closed, and shows nothing afterwards", async () => {
+  it("holds both backs while the order is sent, so the sending ends on the summary", async () => {
     const service = scriptedService();
-    const burger = dish("2", "Veg Burger", 199, 1);
-    await openSummary([burger, dish("3", "Chicken Burger", 250, 1)]);
+    await openSummary([dish("2", "Veg Burger", 199, 1), dish("3", "Chicken Burger", 250, 1)]);
     fireEvent.click(confirm());
-    fireEvent.click(screen.getByRole("button", { name: "Back" }));
-    await waitFor(() => expect(result()).toBe("2x1,3x1"));
+    const back = screen.getByRole("button", { name: "Back" });
+    expect(back).toBeDisabled();
+    expect(back).toHaveAttribute("aria-busy", "true");
+    fireEvent.click(back);
+    act(() => pressBack());
+    await service.answer();
+    act(() => pressBack());
     await service.answerAll();
+    expect(await screen.findByRole("dialog")).toHaveTextContent("Order Confirmed!");
+    expect(result()).toBe("not closed");
     expect(service.sent).toEqual(["menu 2 x1 table 9", "menu 3 x1 table 9", "bill 9"]);
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(screen.queryByRole("status")).toBeNull();
-    expect(burger.quantity).toBe(1);
   });
 });

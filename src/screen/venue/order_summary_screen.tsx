@@ -5,7 +5,13 @@ import { useReducer, useRef, useState } from "react";
 import { MdCheck, MdKeyboardArrowDown, MdKeyboardArrowUp } from "react-icons/md";
 import { ApiService, describeFailure, ServiceFailure } from "../../api_service";
 import { showMessageBar } from "../../platform/message_bar";
-import { useClose, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
+import {
+  useClose,
+  useEntry,
+  useHoldBack,
+  useNavigator,
+  useStillShown,
+} from "../../platform/navigator/navigator";
 import { objectKey } from "../../platform/object_key";
 import { useServiceAction } from "../../platform/service_action";
 import { type JsonMap, refusalOf } from "../../records";
@@ -89,6 +95,8 @@ export function OrderSummaryScreen({
   const accepted = useRef(new Map<MenuItem, number>());
 
   const amounts = orderAmounts(cart);
+  // The sending ends on this screen, which alone knows which lines the service has taken.
+  useHoldBack(placing.busy);
 
   function setCart(next: MenuItem[]) {
     cartRef.current = next;
@@ -169,7 +177,7 @@ export function OrderSummaryScreen({
 
   return (
     <div className={styles.page} data-screen="OrderSummaryScreen">
-      <TitleAppBar title="Order Summary" onBack={() => close([...cartRef.current])} />
+      <TitleAppBar title="Order Summary" busy={placing.busy} onBack={() => close([...cartRef.current])} />
       <div className={styles.scroll}>
         <h2 className={styles.heading}>Order cart</h2>
         <TableBadges tableText={`Table: ${tableNumber}`} />

@@ -237,6 +237,7 @@ async function storedRun(browser, appUrl, serviceUrl, session) {
       replies: [{ status: 200, body: mine, delayMs: 3000 }],
     });
     await page.reload({ waitUntil: "load" });
+    // The stored copy, aged past the reuse time (the app keeps the fetch times apart from the copies).
     await page.evaluate(async () => {
       const names = (await indexedDB.databases()).map((d) => d.name);
       if (!names.includes("quorvel-lists")) return;
@@ -245,11 +246,15 @@ async function storedRun(browser, appUrl, serviceUrl, session) {
         open.onerror = () => fail(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const tx = db.transaction("lists", "readwrite");
+          const tx = db.transaction(["lists", "fetched_at"], "readwrite");
           const lists = tx.objectStore("lists");
+          const times = tx.objectStore("fetched_at");
           const get = lists.get("slots");
           get.onsuccess = () => {
-            if (get.result) lists.put({ ...get.result, fetchedAt: get.result.fetchedAt - 120_000 }, "slots");
+            if (!get.result) return;
+            const fetchedAt = get.result.fetchedAt - 120_000;
+            lists.put({ ...get.result, fetchedAt }, "slots");
+            times.put(fetchedAt, "slots");
           };
           tx.oncomplete = () => {
             db.close();

@@ -2,13 +2,7 @@
 // large city's answer holds the main thread, or, without workers (tests in jsdom), on the main thread.
 import type { JsonMap } from "../records";
 import type { ListStorage } from "./list_storage";
-import {
-  fetchListText,
-  groupsOfText,
-  type ListName,
-  type ListRequest,
-  type VenueGroups,
-} from "./venue_lists";
+import { fetchList, groupsOfText, type ListName, type ListRequest, type VenueGroups } from "./venue_lists";
 
 /** One answer of a list, read and split by venue; callers get only a venue's items out of it. */
 export interface ListSnapshot {
@@ -42,9 +36,9 @@ function snapshotOf(groups: VenueGroups, fetchedAt: number): ListSnapshot {
 export function inThreadSource(storage: ListStorage | null): ListSource {
   return {
     async load(list, request, fetchedAt) {
-      const text = await fetchListText(request);
-      if (text === null) return null;
-      const groups = groupsOfText(text);
+      const read = await fetchList(request);
+      if (read === null) return null;
+      const { text, groups } = read;
       // The copy is a convenience for the next start: failing to keep it changes nothing now.
       storage?.write(list, { text, fetchedAt }).catch(() => {});
       return snapshotOf(groups, fetchedAt);

@@ -4,7 +4,7 @@
 /// <reference lib="webworker" />
 import type { WorkerCall, WorkerReply } from "./list_source";
 import { indexedDbListStorage } from "./list_storage";
-import { fetchListText, groupsOfText, type ListName, type VenueGroups } from "./venue_lists";
+import { fetchList, groupsOfText, type ListName, type VenueGroups } from "./venue_lists";
 
 const storage = indexedDbListStorage();
 // The two latest answers of each list: a caller may still read the one before the newest.
@@ -20,9 +20,9 @@ function keep(list: ListName, groups: VenueGroups, fetchedAt: number) {
 async function answer(call: WorkerCall): Promise<WorkerReply> {
   switch (call.op) {
     case "load": {
-      const text = await fetchListText(call.request);
-      if (text === null) return { id: call.id, snapshot: null };
-      const groups = groupsOfText(text);
+      const read = await fetchList(call.request);
+      if (read === null) return { id: call.id, snapshot: null };
+      const { text, groups } = read;
       storage.write(call.list, { text, fetchedAt: call.fetchedAt }).catch(() => {});
       return { id: call.id, snapshot: keep(call.list, groups, call.fetchedAt) };
     }

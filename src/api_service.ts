@@ -233,6 +233,11 @@ export class ApiService {
     this._slots.reload();
   }
 
+  /** Gets the slot list's reading ready (its worker, the device copy) without asking the service. */
+  prepareSeatSlots(): void {
+    this._slots.prepare();
+  }
+
   /** Starts loading the slot list in the background, so the venue page finds it ready. */
   warmSeatSlots(): void {
     this._slots.warm();

@@ -27,6 +27,8 @@ export class VenueListStore<T extends object> {
   private held: Held | null = null;
   private loading: Promise<ListSnapshot | null> | null = null;
   private storedCopy: Promise<ListSnapshot | null> | null = null;
+  // The device copy's fetch time, read once: only this store writes the copy during a run.
+  private storedAt: Promise<number | null> | null = null;
   private round = 0;
 
   constructor(options: VenueListStoreOptions<T>) {
@@ -68,6 +70,15 @@ export class VenueListStore<T extends object> {
     this.loading = null;
   }
 
+  /** Gets the reading ready (the worker started, the device copy's time read) without a request. */
+  prepare(): void {
+    if (this.held !== null || this.round !== 0) return;
+    const { source, list } = this.options;
+    this.storedAt ??= source()
+      .storedFetchedAt(list)
+      .catch(() => null);
+  }
+
   /** Starts a load unless a recent answer is held, so a later screen finds it ready. */
   warm(): void {
     this.freshSnapshot().catch(() => {});
@@ -89,9 +100,10 @@ export class VenueListStore<T extends object> {
   /** Right after a start, the copy kept on the device may be recent enough to use as it is. */
   private async adoptRecentStoredCopy(): Promise<void> {
     const { source, list, now, reuseMs } = this.options;
-    const at = await source()
+    this.storedAt ??= source()
       .storedFetchedAt(list)
       .catch(() => null);
+    const at = await this.storedAt;
     const age = at === null ? Number.NaN : now() - at;
     if (!(age >= 0 && age < reuseMs)) return;
     const stored = await this.readStored();

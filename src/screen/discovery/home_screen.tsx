@@ -6,6 +6,7 @@ import { ApiService } from "../../api_service";
 import { assetUrl } from "../../platform/assets";
 import { debugLog } from "../../platform/debug_log";
 import { useDesignUnits } from "../../platform/design_units";
+import { whenIdle } from "../../platform/idle";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
@@ -142,12 +143,9 @@ export function HomeScreen() {
   function warmSeatSlots() {
     if (slotsWarmed.current) return;
     slotsWarmed.current = true;
-    window.setTimeout(() => {
-      const warm = () => ApiService.instance().warmSeatSlots();
-      if (typeof window.requestIdleCallback === "function")
-        window.requestIdleCallback(warm, { timeout: 2000 });
-      else warm();
-    }, slotWarmDelayMs);
+    const api = ApiService.instance();
+    whenIdle(() => api.prepareSeatSlots());
+    window.setTimeout(() => whenIdle(() => api.warmSeatSlots()), slotWarmDelayMs);
   }
 
   function chooseLocation(next: HomeLocation) {

@@ -7,6 +7,7 @@ import { MdArrowBack, MdBookmark, MdBookmarkBorder, MdSearch, MdShare, MdStar } 
 import { ApiService } from "../../api_service";
 import { debugLog } from "../../platform/debug_log";
 import { useDesignUnits } from "../../platform/design_units";
+import { whenIdle } from "../../platform/idle";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
@@ -249,7 +250,7 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
   const similarRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (drawnSections >= sectionCount) return;
-    return whenIdle(() => setDrawnSections((drawn) => grown(drawn, drawnSections + 1)));
+    return whenIdle(() => setDrawnSections((drawn) => grown(drawn, drawnSections + 1)), 500);
   }, [drawnSections]);
 
   // The cards stay mounted for the page's life: they are observed once.
@@ -437,16 +438,6 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
       </div>
     </div>
   );
-}
-
-/** Runs `work` at the next idle moment (soon, where the browser has no idle callbacks); gives the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 16);
-  return () => clearTimeout(id);
 }
 
 /** At least `count` sections drawn, never more than there are. */

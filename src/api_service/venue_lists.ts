@@ -58,6 +58,22 @@ export class ArraySplitter {
   push(piece: string): void {
     if (this.state === "gaveUp") return;
     const text = this.tail + piece;
+    // The complete elements found in this piece are parsed together, as one small array.
+    let batchStart = -1;
+    let batchEnd = -1;
+    const flush = (): boolean => {
+      if (batchStart < 0) return true;
+      let items: JsonMap[];
+      try {
+        items = JSON.parse(`[${text.slice(batchStart, batchEnd + 1)}]`) as JsonMap[];
+      } catch {
+        this.giveUp();
+        return false;
+      }
+      for (const item of items) this.add(item);
+      batchStart = -1;
+      return true;
+    };
     let i = 0;
     while (i < text.length) {
       const c = text.charCodeAt(i);
@@ -70,17 +86,11 @@ export class ArraySplitter {
       else if ((state === "first" || state === "comma") && c === 0x5d) this.state = "end";
       else if (state === "comma" && c === 0x2c) this.state = "next";
       else if ((state === "first" || state === "next") && c === 0x7b) {
-        // An object element: wait for its closing brace, then parse it alone.
+        // An object element: wait for its closing brace.
         const close = objectEnd(text, i);
         if (close < 0) break;
-        let item: JsonMap;
-        try {
-          item = JSON.parse(text.slice(i, close + 1)) as JsonMap;
-        } catch {
-          this.giveUp();
-          return;
-        }
-        this.add(item);
+        if (batchStart < 0) batchStart = i;
+        batchEnd = close;
         this.state = "comma";
         i = close;
       } else {
@@ -89,7 +99,7 @@ export class ArraySplitter {
       }
       i++;
     }
-    this.tail = text.slice(i);
+    if (flush()) this.tail = text.slice(i);
   }
 
   /** The groups, once the whole text has been pushed; null when the caller must parse it whole. */

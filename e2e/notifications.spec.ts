@@ -95,7 +95,9 @@ test("a fresh install shows and stores the three samples with their icons, texts
   page,
 }) => {
   await openShell(page);
-  const serviceCalls = async () => (await control.requests()).filter((r) => !r.path.startsWith("/media/"));
+  // Pictures aside, and the slot list Home loads in the background once it has settled.
+  const serviceCalls = async () =>
+    (await control.requests()).filter((r) => !r.path.startsWith("/media/") && r.path !== "/restaurant/slot/");
   const before = (await serviceCalls()).length;
   await tapBell(page);
   await expect(screen(page).getByRole("heading", { name: "Notifications", exact: true })).toBeVisible();

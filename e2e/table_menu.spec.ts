@@ -146,6 +146,8 @@ test.describe("the menu", () => {
       ],
     });
     await menuScreen(page).getByRole("button", { name: "Back" }).click();
+    // The menu list is reused for a minute; past that the page asks again.
+    await page.clock.fastForward(61_000);
     await page.getByRole("button", { name: "View Menu" }).click();
     await expect(page.getByText("No menu items available.")).toBeVisible();
   });

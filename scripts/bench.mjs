@@ -13,6 +13,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { bookThreeVenues, venueFigures } from "./bench_venue.mjs";
 import { chromiumArgs, chromiumPath } from "./chromium.mjs";
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -23,7 +24,20 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const startRuns = runs * 3;
 const venueCounts = [10, 1000];
 const venueListPath = "/user_management/restaurant_list/";
-const targets = { listRatio: 3, longTaskMs: 50, initialJsKb: 110, renderRatio: 1.3 };
+const venueRuns = Number(process.env.BENCH_VENUE_RUNS ?? 5);
+// BENCH_ONLY=venue measures only the venue page, booking and History figures.
+const only = process.env.BENCH_ONLY ?? "";
+const targets = {
+  listRatio: 3,
+  longTaskMs: 50,
+  initialJsKb: 110,
+  renderRatio: 1.3,
+  slotRequests: 1,
+  slotTaskMs: 50,
+  venueRatio: 1.5,
+  slowTaskMs: 100,
+  tapFrameMs: 150,
+};
 
 const pages = [
   { name: "blank React page", root: join(repo, "bench/blank"), outDir: join(repo, "dist-bench/blank") },
@@ -274,6 +288,92 @@ async function holdNextVenueList(serviceUrl, venues) {
   if (!response.ok) throw new Error(`scripting the venue list: HTTP ${response.status}`);
 }
 
+/** The venue page, booking and History lines, with their targets. */
+function printVenueFigures(venuePages, { ms, verdict, line }) {
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const venueText = (n) => `${n.toLocaleString("en-GB")} venues`;
+  console.log(`\nVenue page, "Book a table" and History: medians of ${venueRuns} runs each`);
+  const mids = venuePages.map((v) => {
+    const mid = (key) => median(v.flows.map((f) => f[key]));
+    return {
+      venues: v.venues,
+      venueMs: mid("venueMs"),
+      venueTransferMs: mid("venueTransferMs"),
+      venueBytes: mid("venueBytes"),
+      venueLongest: mid("venueLongest"),
+      venueLongestWorst: Math.max(...v.flows.map((f) => f.venueLongest)),
+      bookMs: mid("bookMs"),
+      bookTransferMs: mid("bookTransferMs"),
+      historyMs: mid("historyMs"),
+      historyTransferMs: mid("historyTransferMs"),
+      historyBytes: mid("historyBytes"),
+      requests: Math.max(...v.flows.map((f) => f.requests)),
+      stored: v.stored,
+      slows: v.slows,
+    };
+  });
+  for (const m of mids) {
+    const at = venueText(m.venues);
+    line(
+      `slot requests, ${at}`,
+      `${m.requests} for venue page -> "Book a table" -> History` +
+        ` (target ${targets.slotRequests}) ${verdict(m.requests <= targets.slotRequests)}`,
+    );
+    line(
+      `venue page, ${at}`,
+      `${ms(m.venueMs)} tap -> slot chips, of which transfer ${ms(m.venueTransferMs)}` +
+        ` (${mb(m.venueBytes)} moved); without it ${ms(m.venueMs - m.venueTransferMs)}`,
+    );
+    line(
+      `  longest task, ${at}`,
+      `${ms(m.venueLongest)} tap -> slot chips, median of the runs' longest (worst ${ms(m.venueLongestWorst)};` +
+        ` target <= ${targets.slotTaskMs} ms)` +
+        ` ${verdict(m.venueLongest <= targets.slotTaskMs)}`,
+    );
+    line(
+      `"Book a table", ${at}`,
+      `${ms(m.bookMs)} Continue -> slot grid, of which transfer ${ms(m.bookTransferMs)}`,
+    );
+    line(
+      `History, ${at}`,
+      `${ms(m.historyMs)} tab -> cards, of which transfer ${ms(m.historyTransferMs)} (${mb(m.historyBytes)} moved)`,
+    );
+    const s = m.stored;
+    line(
+      `stored slots after reload, ${at}`,
+      `chips at ${ms(s.chipsMs)} after the tap, slot answer ${s.answerMs === null ? "never asked" : `at ${ms(s.answerMs)}`}` +
+        ` (target: chips first) ${verdict(s.before)}`,
+    );
+  }
+  const [few, many] = mids;
+  const ratio = (many.venueMs - many.venueTransferMs) / (few.venueMs - few.venueTransferMs);
+  line(
+    "venue page ratio, transfer apart",
+    `${ratio.toFixed(2)} x (target <= ${targets.venueRatio} x) ${verdict(ratio <= targets.venueRatio)}`,
+  );
+  const slows = few.slows;
+  if (slows.length > 0) {
+    const worst = (key) => Math.max(...slows.map((s) => s[key]));
+    const mid = (key) => median(slows.map((s) => s[key]));
+    line(
+      "venue page at 4x CPU",
+      `longest task ${ms(mid("venueLongest"))}, median of the runs' longest (worst ${ms(worst("venueLongest"))};` +
+        ` target < ${targets.slowTaskMs} ms) ${verdict(mid("venueLongest") < targets.slowTaskMs)}`,
+    );
+    for (const [key, label] of [
+      ["pay", '"Pay bill now"'],
+      ["book", '"Book a table"'],
+      ["tab", "a tab (Saved)"],
+    ]) {
+      line(
+        `tap -> next frame at 4x CPU`,
+        `${label} ${ms(mid(key))} (worst ${ms(worst(key))}; target <= ${targets.tapFrameMs} ms)` +
+          ` ${verdict(mid(key) <= targets.tapFrameMs)}`,
+      );
+    }
+  }
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -304,9 +404,10 @@ async function main() {
       args: chromiumArgs,
     });
     const samples = pages.map(() => ({ fcp: [], fp: [], rendered: [] }));
+    const skipOthers = only === "venue";
     // One unrecorded load each warms the disk and the browser, then the pages take turns.
-    for (const server of servers) await firstPaints(browser, server.url);
-    for (let run = 0; run < startRuns; run++) {
+    if (!skipOthers) for (const server of servers) await firstPaints(browser, server.url);
+    for (let run = 0; run < (skipOthers ? 0 : startRuns); run++) {
       for (const [i, server] of servers.entries()) {
         const { fcp, fp, rendered } = await firstPaints(browser, server.url);
         samples[i].fcp.push(fcp);
@@ -322,11 +423,25 @@ async function main() {
     }));
 
     const lists = [];
+    const venuePages = [];
     for (const venues of venueCounts) {
       const service = await startService(servicePort, venues, appOrigin);
       servers.push(service);
       try {
         const session = await signIn(service.url);
+        await bookThreeVenues(service.url, session.token);
+        venuePages.push({
+          venues,
+          ...(await venueFigures({
+            browser,
+            appUrl: appOrigin,
+            serviceUrl: service.url,
+            session,
+            runs: venueRuns,
+            slow: venues === venueCounts[0],
+          })),
+        });
+        if (skipOthers) continue;
         const list = await (await fetch(`${service.url}${venueListPath}`)).json();
         const run = async () => {
           await holdNextVenueList(service.url, list);
@@ -359,6 +474,8 @@ async function main() {
     const ms = (value) => `${value.toFixed(1)} ms`;
     const verdict = (ok) => (ok ? "ok" : "OVER TARGET");
     const line = (label, text) => console.log(`${label.padEnd(34)} ${text}`);
+    printVenueFigures(venuePages, { ms, kb, verdict, line });
+    if (skipOthers) return;
     const chunk = largestOnDemandChunk(appPage.outDir);
     const renderRatio = app.rendered / blank.rendered;
     const [few, many] = lists;

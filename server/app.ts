@@ -1,5 +1,6 @@
 // The local booking service: one Hono app over an in-memory store.
 import { Hono } from "hono";
+import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import { ControlState, controlRoutes, requestLogger, scriptedReplies } from "./control.ts";
 import { type AppEnv, errorReply } from "./http.ts";
@@ -47,6 +48,8 @@ export function createServiceApp(options: ServiceOptions) {
       maxAge: 600,
     }),
   );
+  // As a real service would: a large city's slot list is megabytes of JSON, a tenth of that in gzip.
+  app.use("*", compress());
   app.use("*", async (c, next) => {
     if (Number(c.req.header("content-length") ?? 0) > maxBodyBytes)
       return errorReply(c, 413, "Request body too large.");

@@ -1,3 +1,4 @@
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServiceApp } from "./app.ts";
 import { seedVenues } from "./seed.ts";
@@ -123,6 +124,19 @@ describe("slots and menus", () => {
     });
     expect(new Set(slots.map((slot) => slot.id)).size).toBe(slots.length);
   });
+
+  it.each(["/restaurant/slot/", "/restaurant/menu/"])(
+    "sends %s in gzip to a client that takes it",
+    async (path) => {
+      const { app } = createServiceApp({ allowedOrigins: [], control: false, log: () => {}, venues: 200 });
+      const plain = await (await app.request(path)).text();
+      const packed = await app.request(path, { headers: { "Accept-Encoding": "gzip, deflate, br" } });
+      expect(packed.headers.get("content-encoding")).toBe("gzip");
+      const bytes = new Uint8Array(await packed.arrayBuffer());
+      expect(bytes.length).toBeLessThan(plain.length / 4);
+      expect(gunzipSync(bytes).toString("utf8")).toBe(plain);
+    },
+  );
 
   it("keeps a slot's id from one day to the next", async () => {
     let now = new Date("2026-04-01T06:00:00Z");

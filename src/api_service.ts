@@ -3,6 +3,7 @@
 
 import * as deviceLists from "./api_service/device_lists";
 import { fallbackMenu, fallbackSlots } from "./api_service/fallback_data";
+import { appListSource, type ListSource } from "./api_service/list_source";
 import {
   type Answer,
   encodeJson,
@@ -16,6 +17,8 @@ import {
   ServiceFailure,
   send,
 } from "./api_service/transport";
+import { VenueListStore } from "./api_service/venue_list_store";
+import type { ListRequest } from "./api_service/venue_lists";
 import { debugLog } from "./platform/debug_log";
 import type { PickedFile } from "./platform/image_picker";
 import {
@@ -60,18 +63,41 @@ export class ApiService {
   private static _instance: ApiService | null = null;
   private readonly _session: SessionManager;
 
+  // Every venue's slots and every venue's menu come as one list each: one shared store per list.
+  private readonly _slots: VenueListStore<SeatSlotRecord>;
+  private readonly _menus: VenueListStore<MenuRecord>;
+
   static instance(): ApiService {
-    ApiService._instance ??= new ApiService();
+    ApiService._instance ??= new ApiService(appListSource);
     return ApiService._instance;
   }
 
-  /** For tests: forget the instance so the next one takes the current session store. */
-  static resetForTests(): void {
-    ApiService._instance = null;
+  /**
+   * For tests: forget the instance so the next one takes the current session store (and, when given,
+   * reads the slot and menu lists through `listSource`).
+   */
+  static resetForTests(listSource?: ListSource): void {
+    ApiService._instance = listSource ? new ApiService(() => listSource) : null;
   }
 
-  private constructor() {
+  private constructor(listSource: () => ListSource) {
     this._session = SessionManager.instance();
+    this._slots = new VenueListStore({
+      list: "slots",
+      source: listSource,
+      request: () => this._listRequest("/restaurant/slot/"),
+      fallback: fallbackSlots,
+    });
+    this._menus = new VenueListStore({
+      list: "menu",
+      source: listSource,
+      request: () => this._listRequest("/restaurant/menu/"),
+      fallback: fallbackMenu,
+    });
+  }
+
+  private async _listRequest(path: string): Promise<ListRequest> {
+    return { url: settings.serviceBaseUrl + path, headers: await this._getHeaders() };
   }
 
   private async _getHeaders({ includeJsonContentType = true } = {}): Promise<Record<string, string>> {
@@ -112,31 +138,6 @@ export class ApiService {
       debugLog(`Dropped ${items.length - records.length} list elements of ${path} that were not objects`);
     }
     return records as T[];
-  }
-
-  /** The venue's items from a list of all venues' items, or the built-in list when there are none. */
-  private async _venueItems<T extends object>(
-    path: string,
-    restaurantId: number,
-    fallback: () => T[],
-  ): Promise<T[]> {
-    try {
-      const answer = await this._send("GET", path);
-      if (answer.status === 200) {
-        const items = await readList(answer);
-        if (items.every(isJsonMap)) {
-          const mine = items.filter(
-            (item) => typeof item.restaurant === "number" && item.restaurant === restaurantId,
-          );
-          if (mine.length > 0) return mine as T[];
-        }
-      } else {
-        answer.discard();
-      }
-    } catch {
-      // Any failure falls back to the built-in list.
-    }
-    return fallback();
   }
 
   // Sign-in and profile
@@ -211,11 +212,35 @@ export class ApiService {
   // Seat slots and menus: never fail, never empty
 
   async getSeatSlots(restaurantId: number): Promise<SeatSlotRecord[]> {
-    return this._venueItems("/restaurant/slot/", restaurantId, () => fallbackSlots(restaurantId));
+    return this._slots.items(restaurantId);
   }
 
   async getMenu(restaurantId: number): Promise<MenuRecord[]> {
-    return this._venueItems("/restaurant/menu/", restaurantId, () => fallbackMenu(restaurantId));
+    return this._menus.items(restaurantId);
+  }
+
+  /**
+   * The venue's slots as the device already holds them (this run's answer or the copy kept from an
+   * earlier one), without a request; null when it holds none. A screen shows these at once and then
+   * what `getSeatSlots` gives.
+   */
+  async getHeldSeatSlots(restaurantId: number): Promise<SeatSlotRecord[] | null> {
+    return this._slots.heldItems(restaurantId);
+  }
+
+  /** The next `getSeatSlots` asks the service again (a pull to refresh). */
+  reloadSeatSlots(): void {
+    this._slots.reload();
+  }
+
+  /** Gets the slot list's reading ready (its worker, the device copy) without asking the service. */
+  prepareSeatSlots(): void {
+    this._slots.prepare();
+  }
+
+  /** Starts loading the slot list in the background, so the venue page finds it ready. */
+  warmSeatSlots(): void {
+    this._slots.warm();
   }
 
   // Seat bookings
@@ -225,16 +250,25 @@ export class ApiService {
   }
 
   async createSeatBooking(guestCount: number, restaurantId: number, seatSlotId: number): Promise<JsonMap> {
-    return this._object("POST", "/user_management/seat_booking/", {
-      restaurant: restaurantId,
-      seat_slot: seatSlotId,
-      number_of_guests: guestCount,
-      offer: null,
-    });
+    // Whatever the outcome, the seats may have changed: the next slot read asks again.
+    try {
+      return await this._object("POST", "/user_management/seat_booking/", {
+        restaurant: restaurantId,
+        seat_slot: seatSlotId,
+        number_of_guests: guestCount,
+        offer: null,
+      });
+    } finally {
+      this._slots.reload();
+    }
   }
 
   async cancelWithRefund(bookingId: number): Promise<JsonMap> {
-    return this._object("POST", "/user_management/cancel/", { booking: bookingId });
+    try {
+      return await this._object("POST", "/user_management/cancel/", { booking: bookingId });
+    } finally {
+      this._slots.reload();
+    }
   }
 
   async submitSpecialRequestSeat(bookingId: number, message: string): Promise<JsonMap> {

@@ -102,11 +102,38 @@ export function decodeAnswerText(bytes: Uint8Array, contentType: string | null):
   return decoder.decode(bytes);
 }
 
+/**
+ * The same decoding for a body read piece by piece: each call gives the text of the bytes so far that
+ * make whole characters; the last call (`end`) checks that nothing is left over.
+ */
+export function answerTextDecoder(contentType: string | null): (bytes: Uint8Array, end: boolean) => string {
+  const type = contentType ?? "";
+  const charset = charsetOf(type);
+  const latin1 = (bytes: Uint8Array) => decodeLatin1(bytes);
+  let label: string | null;
+  if (charset === null) {
+    const mediaType = type.split(";")[0].trim().toLowerCase();
+    label = mediaType === "application/json" ? "utf-8" : null;
+  } else {
+    label = latin1Labels.has(charset) ? null : charset;
+  }
+  if (label === null) return latin1;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label, { fatal: true });
+  } catch {
+    return latin1;
+  }
+  return (bytes, end) => decoder.decode(bytes, { stream: !end });
+}
+
 export interface Answer {
   status: number;
   contentType: string | null;
   /** Reads the body; only the conventions that need it call this. */
   text(): Promise<string>;
+  /** Reads the body piece by piece as it arrives, as decoded text, instead of `text`. */
+  textPieces(): AsyncGenerator<string>;
   /** Lets the connection go without reading the body. */
   discard(): void;
 }
@@ -157,6 +184,37 @@ export async function send({ method, url, headers, body }: RequestParts): Promis
         return decodeAnswerText(bytes, response.headers.get("content-type"));
       } catch {
         throw new ServiceFailure(`The service's answer could not be decoded (HTTP ${status})`);
+      }
+    },
+    async *textPieces() {
+      const decode = answerTextDecoder(response.headers.get("content-type"));
+      const reader = response.body?.getReader();
+      if (!reader) {
+        yield decode(new Uint8Array(), true);
+        return;
+      }
+      let finished = false;
+      try {
+        for (;;) {
+          let piece: ReadableStreamReadResult<Uint8Array>;
+          try {
+            piece = await reader.read();
+          } catch (error) {
+            throw new ServiceFailure(`The connection broke while reading the answer (${causeText(error)})`);
+          }
+          finished = piece.done;
+          let text: string;
+          try {
+            text = decode(piece.value ?? new Uint8Array(), piece.done);
+          } catch {
+            throw new ServiceFailure(`The service's answer could not be decoded (HTTP ${status})`);
+          }
+          yield text;
+          if (piece.done) return;
+        }
+      } finally {
+        // A reader that stops early lets the connection go.
+        if (!finished) reader.cancel().catch(() => {});
       }
     },
     discard() {

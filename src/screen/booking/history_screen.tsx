@@ -97,6 +97,12 @@ export function HistoryScreen({ onGoHome }: { onGoHome: () => void }) {
     }
   }
 
+  /** A pull to refresh also asks the service for the slots again. */
+  async function refreshBookings() {
+    ApiService.instance().reloadSeatSlots();
+    await loadBookings();
+  }
+
   function applySort(option: string) {
     setSortOption(option);
     setBookings(sortHistory(shown, option));
@@ -182,7 +188,7 @@ export function HistoryScreen({ onGoHome }: { onGoHome: () => void }) {
       <RefreshableList
         isLoading={isLoading}
         items={filteredBookings}
-        onRefresh={loadBookings}
+        onRefresh={refreshBookings}
         empty={buildEmptyState()}
         estimateSize={180}
         itemKey={(_, index) => `${selectedStatus ?? "all"}-${index}`}

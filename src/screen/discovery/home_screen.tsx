@@ -6,6 +6,7 @@ import { ApiService } from "../../api_service";
 import { assetUrl } from "../../platform/assets";
 import { debugLog } from "../../platform/debug_log";
 import { useDesignUnits } from "../../platform/design_units";
+import { whenIdle } from "../../platform/idle";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
@@ -44,6 +45,8 @@ type PromptChoice = "manual" | "allow";
 const loadLocationModule = () => import("../../platform/location");
 
 const noVenues: RestaurantRecord[] = [];
+// Long enough for Home's entrance and its first pictures, short enough to beat a diner's first tap.
+const slotWarmDelayMs = 1500;
 
 export function HomeScreen() {
   const navigator = useNavigator();
@@ -57,6 +60,7 @@ export function HomeScreen() {
   // Async steps read the location as it is now, not as it was when they were created.
   const locationRef = useRef(location);
   const loadCounter = useRef(0);
+  const slotsWarmed = useRef(false);
   // The shell discards this page on a tab switch while its entry stays on the stack.
   const mounted = useRef(false);
   useEffect(() => {
@@ -122,6 +126,7 @@ export function HomeScreen() {
         setRestaurants(list);
         setIsLoading(false);
       });
+      if (list.length > 0) warmSeatSlots();
     } catch (error) {
       debugLog(`Error loading restaurants: ${String(error)}`);
       debugLog(error instanceof Error ? (error.stack ?? "") : "");
@@ -129,6 +134,18 @@ export function HomeScreen() {
       setRestaurants([]);
       setIsLoading(false);
     }
+  }
+
+  /**
+   * Once Home has drawn its list and settled, the whole-city slot list starts loading in the
+   * background (in its worker), so the venue page a diner opens next finds its slots ready.
+   */
+  function warmSeatSlots() {
+    if (slotsWarmed.current) return;
+    slotsWarmed.current = true;
+    const api = ApiService.instance();
+    whenIdle(() => api.prepareSeatSlots());
+    window.setTimeout(() => whenIdle(() => api.warmSeatSlots()), slotWarmDelayMs);
   }
 
   function chooseLocation(next: HomeLocation) {

@@ -2,10 +2,12 @@
 // the pinned strip of section pills, the section cards with the live time-slot chips, the similar
 // places, and the bottom bar that books a table or pays the bill.
 import { type RefObject, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { MdArrowBack, MdBookmark, MdBookmarkBorder, MdSearch, MdShare, MdStar } from "react-icons/md";
 import { ApiService } from "../../api_service";
 import { debugLog } from "../../platform/debug_log";
 import { useDesignUnits } from "../../platform/design_units";
+import { whenIdle } from "../../platform/idle";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
@@ -47,6 +49,8 @@ const tabs = ["Bookings", "Offers", "Performers", "Menu", "Gallery", "Reviews", 
 const sectionTitles = ["Bookings", "Offers & Promo", "Performer", "Menu", "Gallery", "Reviews", "About"];
 const defaultStartTime = "06:30 PM";
 const scrollDuration = 500;
+// The section cards, then the similar places.
+const sectionCount = tabs.length + 1;
 
 /** The ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1), at time share `t`. */
 export function easeInOut(t: number): number {
@@ -138,12 +142,22 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
 
   async function loadSlots() {
     setIsLoadingSlots(true);
-    try {
-      const answer = await ApiService.instance().getSeatSlots(restaurantId);
-      if (!stillShown()) return;
+    const api = ApiService.instance();
+    let shownSlots: SeatSlotRecord[] | null = null;
+    const showSlots = (answer: SeatSlotRecord[]) => {
+      shownSlots = answer;
       setSlots(answer);
       if (answer.length > 0) setSelectedStartTime(textField(answer[0], "start_time", defaultStartTime));
       setIsLoadingSlots(false);
+    };
+    // What the device holds shows at once; the current answer replaces it only when it differs.
+    void api.getHeldSeatSlots(restaurantId).then((held) => {
+      if (held !== null && shownSlots === null && stillShown()) showSlots(held);
+    });
+    try {
+      const answer = await api.getSeatSlots(restaurantId);
+      if (!stillShown()) return;
+      if (shownSlots === null || !sameSlots(shownSlots, answer)) showSlots(answer);
     } catch {
       // Nothing is reported: the card shows the slots it had, none after a first load.
       if (stillShown()) setIsLoadingSlots(false);
@@ -187,6 +201,8 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
   function scrollToSection(index: number, pill: HTMLElement) {
     setSelectedTabIndex(index);
     revealInRow(pill);
+    // Every section takes its full height before the target is measured.
+    if (drawnSections < sectionCount) flushSync(() => setDrawnSections(sectionCount));
     const page = pageRef.current;
     const card = sectionRefs[index].current;
     if (!page || !card) return;
@@ -225,6 +241,36 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
   function navigateToPayBill() {
     void navigator.push(paymentRoutes.payBill, { restaurantId, restaurant }, transitions.standard);
   }
+
+  // Below the first section, the page draws the sections as they come near the viewport, or one per
+  // idle moment, so that opening it is no long task on a slow phone.
+  const [drawnSections, setDrawnSections] = useState(() =>
+    typeof IntersectionObserver === "undefined" ? sectionCount : 1,
+  );
+  const similarRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (drawnSections >= sectionCount) return;
+    return whenIdle(() => setDrawnSections((drawn) => grown(drawn, drawnSections + 1)), 500);
+  }, [drawnSections]);
+
+  // The cards stay mounted for the page's life: they are observed once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the refs array is rebuilt every render
+  useEffect(() => {
+    const page = pageRef.current;
+    if (!page || typeof IntersectionObserver === "undefined") return;
+    const targets = [...sectionRefs.map((ref) => ref.current), similarRef.current];
+    const observer = new IntersectionObserver(
+      (seen) => {
+        for (const entry of seen) {
+          const count = targets.indexOf(entry.target as HTMLElement) + 1;
+          if (entry.isIntersecting) setDrawnSections((drawn) => grown(drawn, count));
+        }
+      },
+      { root: page, rootMargin: "0px 0px 100% 0px" },
+    );
+    for (const target of targets) if (target) observer.observe(target);
+    return () => observer.disconnect();
+  }, []);
 
   useOnce(() => {
     void loadSlots();
@@ -374,10 +420,10 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
         <div className={styles.sections}>
           {sectionContents.map((content, index) => (
             <SectionContainer key={tabs[index]} title={sectionTitles[index]} cardRef={sectionRefs[index]}>
-              {content}
+              {index < drawnSections ? content : null}
             </SectionContainer>
           ))}
-          <SimilarPlaces />
+          <div ref={similarRef}>{drawnSections >= sectionCount ? <SimilarPlaces /> : null}</div>
         </div>
         <div className={styles.end} />
       </div>
@@ -392,6 +438,16 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
       </div>
     </div>
   );
+}
+
+/** At least `count` sections drawn, never more than there are. */
+function grown(drawn: number, count: number): number {
+  return Math.max(drawn, Math.min(count, sectionCount));
+}
+
+/** Two slot lists with the same items, key for key. */
+function sameSlots(a: SeatSlotRecord[], b: SeatSlotRecord[]): boolean {
+  return a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
 }
 
 /** "By " and the owner, or "By Quorvel" when the record names none. */

@@ -1,0 +1,66 @@
+// The whole-city slot list is asked for once across the venue page, "Book a table" and History, and
+// after a restart the venue page shows the slots kept on the device before the service answers.
+import { expect, test } from "@playwright/test";
+import { makeBooking } from "./account_support";
+import { openBookTable, openVenue, phone, screenOf, venue } from "./booking_flow";
+import { control } from "./support";
+
+const slotPath = "/restaurant/slot/";
+const chips = (page: import("@playwright/test").Page) => page.getByTestId("slot-chips").getByRole("button");
+const slotRequests = async () =>
+  (await control.requests()).filter((r) => r.method === "GET" && r.path === slotPath).length;
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test("the venue page, Book a table and History share one slot request", async ({ page }) => {
+  const { token } = await control.signIn(phone);
+  await makeBooking(token, 2, 2, "paid");
+  await makeBooking(token, 4, 2, "paid");
+  const before = await slotRequests();
+  await openVenue(page);
+  await expect(chips(page).first()).toBeVisible();
+  await openBookTable(page);
+  await expect(screenOf(page, "BookTableScreen").getByRole("region", { name: "Time slots" })).toBeVisible();
+  await screenOf(page, "BookTableScreen").getByRole("button", { name: "Back" }).click();
+  await screenOf(page, "RestaurantDetailScreen").getByRole("button", { name: "Back" }).click();
+  await page.getByRole("tab", { name: "History" }).click();
+  const history = screenOf(page, "HistoryScreen");
+  await expect(history.getByTestId("history-card").first()).toBeVisible();
+  await expect(history.getByRole("progressbar")).toHaveCount(0);
+  expect((await slotRequests()) - before).toBe(1);
+});
+
+test("after a restart the stored slots show at once and the changed answer replaces them", async ({
+  page,
+}) => {
+  await openVenue(page);
+  await expect(chips(page).first()).toBeVisible();
+  const stored = await chips(page).allTextContents();
+  expect(stored.length).toBeGreaterThan(1);
+  // Give the worker a moment to keep its copy; the app comes back after the reuse minute.
+  await page.waitForTimeout(500);
+  const changed = {
+    id: 9001,
+    restaurant: 5,
+    date: "2026-03-28",
+    start_time: "23:45:00",
+    end_time: "23:59:00",
+  };
+  await control.script("GET", slotPath, {
+    status: 200,
+    body: [{ ...changed, available_seats: 4 }],
+    delayMs: 3000,
+  });
+  await control.script("GET", "/restaurant/nearby/", { status: 200, body: [venue] });
+  await page.reload();
+  await page.clock.runFor(3600);
+  await page.clock.fastForward(120_000);
+  await page.getByTestId("all-restaurants").getByTestId("compact-card").first().click();
+  const asked = Date.now();
+  await expect(chips(page)).toHaveText(stored);
+  expect(Date.now() - asked).toBeLessThan(2500);
+  await expect(chips(page)).toHaveText(["23:45:00"], { timeout: 8000 });
+  expect(await slotRequests()).toBe(2);
+});

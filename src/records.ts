@@ -1,6 +1,5 @@
 // Shared record types and helpers. Records travel as decoded JSON maps and are read by key, each
 // screen choosing its own fallback per key.
-import { isRefusal } from "./platform/service_action";
 import { settings } from "./settings";
 
 export type JsonMap = Record<string, unknown>;
@@ -203,6 +202,20 @@ export function shownField<T extends object, F extends string | null = string>(
 /** The raw value of a key, for the rules that look at its type themselves. */
 export function rawField<T extends object>(record: T, key: keyof T & string): unknown {
   return (record as Readable<T>)[key];
+}
+
+/**
+ * The app's one refusal rule: an answer object whose "error" holds a value. `{"error": null}` is an
+ * accepted answer.
+ */
+export function isRefusal(answer: unknown): answer is { error: unknown } {
+  return (
+    typeof answer === "object" &&
+    answer !== null &&
+    !Array.isArray(answer) &&
+    (answer as { error?: unknown }).error !== undefined &&
+    (answer as { error?: unknown }).error !== null
+  );
 }
 
 /** The refusal rule of the screens that test an answer for "error", with the screen's fallback text. */

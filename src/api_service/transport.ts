@@ -1,8 +1,7 @@
 // The request machinery every service operation shares: JSON bodies written key by key (with
 // floats marked, since JS numbers do not tell 100 from 100.0), answers decoded by their charset,
 // and the object and list result conventions. Failures carry a readable description.
-import { isRefusal } from "../platform/service_action";
-import { isJsonMap, type JsonMap } from "../records";
+import { isJsonMap, isRefusal, type JsonMap } from "../records";
 
 /** A failure of a service request; its message is the description the screens show. */
 export class ServiceFailure extends Error {

@@ -5,20 +5,6 @@ import { useCallback, useRef, useState } from "react";
 import { showMessageBar } from "./message_bar";
 import { useEntry } from "./navigator/navigator";
 
-/**
- * The app's one refusal rule: an answer object whose "error" holds a value. `{"error": null}` is an
- * accepted answer.
- */
-export function isRefusal(answer: unknown): answer is { error: unknown } {
-  return (
-    typeof answer === "object" &&
-    answer !== null &&
-    !Array.isArray(answer) &&
-    (answer as { error?: unknown }).error !== undefined &&
-    (answer as { error?: unknown }).error !== null
-  );
-}
-
 export interface ServiceActionTexts<T> {
   /** Put before the failure's description: "Failed to connect to server: ". */
   failurePrefix: string;

@@ -22,8 +22,7 @@ import {
   useNavigator,
   useStillShown,
 } from "../../platform/navigator/navigator";
-import { isRefusal } from "../../platform/service_action";
-import { type JsonMap, type PaymentOrderResponse, rawField } from "../../records";
+import { isRefusal, type JsonMap, type PaymentOrderResponse, rawField } from "../../records";
 import { SessionManager } from "../../session_manager";
 import { settings } from "../../settings";
 import { Spinner } from "../../widgets/spinner";

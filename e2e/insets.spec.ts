@@ -108,7 +108,7 @@ for (const [way, applyInsets] of ways) {
     for (const stop of tour) {
       test(`${stop.name} keeps its controls and titles clear of both bars`, async ({ page }) => {
         await stop.open(page);
-        await settle(page);
+        await settle(page, stop);
         expect(await page.evaluate(() => innerHeight)).toBe(812);
         const atStart = await overlapsIn(page, "start");
         const atEnd = await overlapsIn(page, "end");

@@ -25,7 +25,7 @@ import { RefreshableList } from "../../widgets/refreshable_list";
 import { SectionHeading } from "../../widgets/section_heading";
 import { ServicePicture } from "../../widgets/service_picture";
 import { SortSheet } from "../../widgets/sort_sheet";
-import { TitleAppBar } from "../../widgets/title_app_bar";
+import { TitleBar } from "../../widgets/title_bar";
 import { venueRoutes } from "../venue/routes";
 import { DiningTableIllustration } from "./dining_table_illustration";
 import { HistoryBooking } from "./history_booking";
@@ -156,7 +156,7 @@ export function HistoryScreen({ onGoHome }: { onGoHome: () => void }) {
 
   return (
     <div className={styles.page} data-screen="HistoryScreen">
-      <TitleAppBar title="History" onBack={onGoHome} />
+      <TitleBar title="History" onBack={onGoHome} tone="clear" titleSize={20} titleWeight={600} edge={8} />
       <div className={styles.chips}>
         <FilterChip
           icon={<MdTune />}

@@ -22,7 +22,7 @@ import { RefreshableList } from "../../widgets/refreshable_list";
 import { SectionHeading } from "../../widgets/section_heading";
 import { ServicePicture } from "../../widgets/service_picture";
 import { SortSheet } from "../../widgets/sort_sheet";
-import { TitleAppBar } from "../../widgets/title_app_bar";
+import { TitleBar } from "../../widgets/title_bar";
 import styles from "./save_screen.module.css";
 import { SleepingCatIllustration } from "./sleeping_cat_illustration";
 
@@ -167,7 +167,7 @@ export function SaveScreen({ onGoHome }: { onGoHome: () => void }) {
 
   return (
     <div className={styles.page} data-screen="SaveScreen">
-      <TitleAppBar title="Saved" onBack={onGoHome} />
+      <TitleBar title="Saved" onBack={onGoHome} tone="clear" titleSize={20} titleWeight={600} edge={8} />
       <div className={styles.chips}>
         <FilterChip
           icon={<MdTune />}

@@ -288,6 +288,8 @@ export const tour: TourStop[] = [
     open: async (page) => {
       await venue(page);
       await openReview(page);
+      // The age sheet's exit must not take the tap (a taken tap makes the click scroll the page).
+      await expect(page.getByRole("dialog")).toHaveCount(0);
       await page.getByRole("button", { name: "Add a special request" }).click();
       await expect(screenOf(page, "SpecialRequestsBottomSheet")).toBeVisible();
     },

@@ -21,6 +21,7 @@ import { transitions, useNavigator, useStillShown } from "../../platform/navigat
 import type { SeatSlotRecord } from "../../records";
 import { EmptyState } from "../../widgets/empty_state";
 import { FilterChip } from "../../widgets/filter_chip";
+import listPage from "../../widgets/list_page.module.css";
 import { RefreshableList } from "../../widgets/refreshable_list";
 import { SectionHeading } from "../../widgets/section_heading";
 import { ServicePicture } from "../../widgets/service_picture";
@@ -155,9 +156,9 @@ export function HistoryScreen({ onGoHome }: { onGoHome: () => void }) {
   });
 
   return (
-    <div className={styles.page} data-screen="HistoryScreen">
+    <div className={listPage.page} data-screen="HistoryScreen">
       <TitleBar title="History" onBack={onGoHome} tone="clear" titleSize={20} titleWeight={600} edge={8} />
-      <div className={styles.chips}>
+      <div className={listPage.chips}>
         <FilterChip
           icon={<MdTune />}
           label="Sort By"
@@ -176,7 +177,7 @@ export function HistoryScreen({ onGoHome }: { onGoHome: () => void }) {
           />
         ))}
       </div>
-      <div className={styles.heading}>
+      <div className={listPage.heading}>
         <SectionHeading title={selectedStatus === null ? "Showing all" : `Showing ${selectedStatus}`} />
       </div>
       <RefreshableList

@@ -93,12 +93,12 @@ async function mirrorInsets(page: Page): Promise<void> {
   }, insets);
 }
 
-const ways: [string, (page: Page) => Promise<unknown>][] = [
-  ["env()", emulateInsets],
-  ["the system bars' variables", mirrorInsets],
+const ways: [string, string, (page: Page) => Promise<unknown>][] = [
+  ["env", "env()", emulateInsets],
+  ["variables", "the system bars' variables", mirrorInsets],
 ];
 
-for (const [way, applyInsets] of ways) {
+for (const [key, way, applyInsets] of ways) {
   test.describe(`with a status bar and a gesture bar over the page, read through ${way}`, () => {
     test.beforeEach(async ({ page }) => {
       await resetService();
@@ -108,11 +108,14 @@ for (const [way, applyInsets] of ways) {
     for (const stop of tour) {
       test(`${stop.name} keeps its controls and titles clear of both bars`, async ({ page }) => {
         await stop.open(page);
-        await settle(page);
+        await settle(page, stop);
         expect(await page.evaluate(() => innerHeight)).toBe(812);
         const atStart = await overlapsIn(page, "start");
         const atEnd = await overlapsIn(page, "end");
         expect({ atStart, atEnd }).toEqual({ atStart: [], atEnd: [] });
+        // For looking at by eye: INSET_SHOTS_DIR=/tmp/insets writes each stop as its checks left it.
+        const dir = process.env.INSET_SHOTS_DIR;
+        if (dir) await page.screenshot({ path: `${dir}/${stop.name}-${key}.png`, animations: "disabled" });
       });
     }
   });

@@ -8,6 +8,8 @@ export interface TourStop {
   /** Names the stop in test titles and screenshot files. */
   name: string;
   open: (page: Page) => Promise<void>;
+  /** The screen moves on by itself after a while (the loading screen): the clock is held. */
+  still?: boolean;
 }
 
 const dialog = (page: Page) => page.getByRole("dialog").last();
@@ -126,6 +128,7 @@ export const tour: TourStop[] = [
   },
   {
     name: "loading",
+    still: true,
     open: async (page) => {
       await toProfileSetup(page);
       await page.getByLabel("Your name").fill("Asha");
@@ -285,6 +288,8 @@ export const tour: TourStop[] = [
     open: async (page) => {
       await venue(page);
       await openReview(page);
+      // The age sheet's exit must not take the tap (a taken tap makes the click scroll the page).
+      await expect(page.getByRole("dialog")).toHaveCount(0);
       await page.getByRole("button", { name: "Add a special request" }).click();
       await expect(screenOf(page, "SpecialRequestsBottomSheet")).toBeVisible();
     },
@@ -378,11 +383,11 @@ export const tour: TourStop[] = [
 ];
 
 /**
- * Lets the stop come to rest: timers run on, pictures decode, fonts load. Screenshots then turn CSS
- * animations off, so what is captured is each animation's end.
+ * Lets the stop come to rest: timers run on (unless the stop is held), pictures decode, fonts load,
+ * entrances finish. Screenshots then turn CSS animations off, so what is captured is each one's end.
  */
-export async function settle(page: Page): Promise<void> {
-  await page.clock.runFor(1500);
+export async function settle(page: Page, stop: TourStop): Promise<void> {
+  if (!stop.still) await page.clock.runFor(1500);
   await page.waitForLoadState("networkidle");
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -391,11 +396,19 @@ export async function settle(page: Page): Promise<void> {
       const box = img.getBoundingClientRect();
       return !img.complete && box.bottom > 0 && box.top < innerHeight && box.width > 0;
     });
-    const loaded = Promise.all(onScreen.map((img) => img.decode().catch(() => undefined)));
-    await Promise.race([loaded, new Promise((done) => setTimeout(done, 3000))]);
+    await Promise.all(onScreen.map((img) => img.decode().catch(() => undefined)));
   });
-  await page.clock.runFor(500);
-  await page.waitForTimeout(300);
+  if (!stop.still) await page.clock.runFor(500);
+  // Sheets and pages slide in on real time; wait until every finite animation is done.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { polling: 50 },
+  );
+  await page.waitForTimeout(100);
 }
 
 /** Each stop starts from a service as seeded, so what it shows does not depend on the stops before. */

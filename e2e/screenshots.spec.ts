@@ -16,7 +16,7 @@ if (dir) {
     for (const stop of tour) {
       test(stop.name, async ({ page }) => {
         await stop.open(page);
-        await settle(page);
+        await settle(page, stop);
         await page.screenshot({ path: join(dir, `${stop.name}.png`), animations: "disabled" });
       });
     }

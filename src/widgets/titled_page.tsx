@@ -2,11 +2,12 @@
 // title and, on some pages, a bell drawn as decoration: it has no action, so it is no control) over
 // the page's own scrolling column, with optional fixed parts above and below it.
 import type { ReactNode, RefObject } from "react";
-import { MdArrowBack, MdChevronLeft, MdNotificationsNone } from "react-icons/md";
+import { MdNotificationsNone } from "react-icons/md";
 import { useEntry } from "../platform/navigator/navigator";
+import { TitleBar } from "./title_bar";
 import styles from "./titled_page.module.css";
 
-export interface TitleBarProps {
+interface TitledPageBar {
   title: string;
   /** A chevron (the default) or an arrow. */
   back?: "chevron" | "arrow";
@@ -15,29 +16,7 @@ export interface TitleBarProps {
   onBack?: () => void;
 }
 
-export function TitleBar({ title, back = "chevron", bell = false, onBack }: TitleBarProps) {
-  const entry = useEntry();
-  const BackIcon = back === "arrow" ? MdArrowBack : MdChevronLeft;
-  return (
-    <header className={styles.bar}>
-      <button
-        type="button"
-        className={styles.back}
-        data-icon={back}
-        aria-label="Back"
-        onClick={() => (onBack ? onBack() : entry.close())}
-      >
-        <BackIcon aria-hidden />
-      </button>
-      <h1 className={styles.title}>{title}</h1>
-      <span className={styles.end} aria-hidden>
-        {bell && <MdNotificationsNone />}
-      </span>
-    </header>
-  );
-}
-
-export interface TitledPageProps extends TitleBarProps {
+export interface TitledPageProps extends TitledPageBar {
   /** The screen's name, for tests and tools. */
   screen: string;
   children: ReactNode;
@@ -60,12 +39,28 @@ export function TitledPage({
   scrollRef,
   columnClassName,
   surface = false,
-  ...bar
+  title,
+  back = "chevron",
+  bell = false,
+  onBack,
 }: TitledPageProps) {
+  const entry = useEntry();
   const column = columnClassName ? `${styles.column} ${columnClassName}` : styles.column;
   return (
     <div className={styles.page} data-screen={screen} data-surface={surface}>
-      <TitleBar {...bar} />
+      <TitleBar
+        title={title}
+        titleSize={20}
+        leading={back}
+        onBack={onBack ?? (() => entry.close())}
+        trailing={
+          bell && (
+            <span className={styles.bell} aria-hidden>
+              <MdNotificationsNone />
+            </span>
+          )
+        }
+      />
       {header}
       <div ref={scrollRef} className={column}>
         {children}

@@ -1,6 +1,6 @@
 // The Google Maps adapter against a stand-in for Capacitor's plugin, which cannot reach Google here.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { MapMarker } from "./map_view";
+import type { MapMarker } from "./map_types";
 
 interface PluginMarker {
   coordinate: { lat: number; lng: number };

@@ -2,7 +2,7 @@
 // web. Used instead of MapLibre when the build has a maps API key.
 /// <reference types="google.maps" />
 import { GoogleMap, MapType, type Marker } from "@capacitor/google-maps";
-import type { MapAdapter, MapCreateOptions, MapHandle, MapMarker } from "./map_view";
+import type { MapAdapter, MapCreateOptions, MapHandle, MapMarker } from "./map_types";
 
 let mapCount = 0;
 

@@ -1,5 +1,5 @@
 // A map for tests: records what the view hands it and lets a test tap markers and hold the start.
-import type { LatLng, MapAdapter, MapCreateOptions, MapHandle, MapMarker } from "./map_view";
+import type { LatLng, MapAdapter, MapCreateOptions, MapHandle, MapMarker } from "./map_types";
 
 export class FakeMap {
   readonly markerSets: MapMarker[][] = [];

@@ -1,14 +1,8 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeMapAdapter } from "./map_adapter_fake";
-import {
-  installMapAdapter,
-  latLng,
-  type MapMarker,
-  MapView,
-  type MapViewProps,
-  uniqueMarkers,
-} from "./map_view";
+import { latLng, type MapMarker } from "./map_types";
+import { installMapAdapter, MapView, type MapViewProps, uniqueMarkers } from "./map_view";
 
 describe("map positions", () => {
   it.each([

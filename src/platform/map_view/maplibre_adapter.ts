@@ -5,7 +5,7 @@
 import { Map as MapLibreMap, Marker, NavigationControl, Popup, setWorkerUrl } from "maplibre-gl";
 import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
-import type { MapAdapter, MapCreateOptions, MapHandle, MapMarker } from "./map_view";
+import type { MapAdapter, MapCreateOptions, MapHandle, MapMarker } from "./map_types";
 import styles from "./maplibre_adapter.module.css";
 import { applyStyleRules, baseStyle } from "./style_rules";
 

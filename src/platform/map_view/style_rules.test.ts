@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type MapStyleRule, styleRule } from "./map_view";
+import { type MapStyleRule, styleRule } from "./map_types";
 import {
   applyStyleRules,
   baseStyle,

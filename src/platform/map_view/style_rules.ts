@@ -2,7 +2,7 @@
 // a MapLibre style whose layers use the OpenMapTiles schema. Rules apply in order, a later one over an
 // earlier one, as in the JSON style form; a rule without a feature type applies to every layer.
 import type { MapOptions } from "maplibre-gl";
-import type { MapStyleRule } from "./map_view";
+import type { MapStyleRule } from "./map_types";
 
 export type StyleSpecification = Exclude<MapOptions["style"], string | undefined>;
 export type LayerSpecification = StyleSpecification["layers"][number];

@@ -22,7 +22,7 @@ import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { ServicePicture } from "../../widgets/service_picture";
 import { Spinner } from "../../widgets/spinner";
 import { SwipeToDelete } from "../../widgets/swipe_to_delete";
-import { TitleAppBar } from "../../widgets/title_app_bar";
+import { TitleBar } from "../../widgets/title_bar";
 import { VirtualList } from "../../widgets/virtual_list";
 import styles from "./notification_screen.module.css";
 import { SittingCatIllustration } from "./sitting_cat_illustration";
@@ -274,9 +274,8 @@ export function NotificationScreen() {
 
   return (
     <div className={styles.page} data-screen="NotificationScreen">
-      <TitleAppBar
+      <TitleBar
         title="Notifications"
-        bold
         onBack={() => entry.close()}
         trailing={
           <NotificationMenu
@@ -287,6 +286,10 @@ export function NotificationScreen() {
             onClearAll={() => void clearAllNotifications()}
           />
         }
+        tone="clear"
+        titleSize={20}
+        titleWeight={700}
+        edge={8}
       />
       <div className={styles.pills}>
         {filterTabs.map((tab) => (

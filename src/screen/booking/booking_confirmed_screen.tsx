@@ -171,8 +171,7 @@ export function BookingConfirmedScreen(props: BookingConfirmedProps) {
       <TitleBar
         title={restaurantName}
         onBack={done}
-        backIcon="close"
-        backLabel="Close"
+        leading="close"
         trailing={<TitleBarIcon icon={<MdNotificationsNone />} />}
       />
       <div className={styles.body}>

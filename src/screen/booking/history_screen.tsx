@@ -21,11 +21,12 @@ import { transitions, useNavigator, useStillShown } from "../../platform/navigat
 import type { SeatSlotRecord } from "../../records";
 import { EmptyState } from "../../widgets/empty_state";
 import { FilterChip } from "../../widgets/filter_chip";
+import listPage from "../../widgets/list_page.module.css";
 import { RefreshableList } from "../../widgets/refreshable_list";
 import { SectionHeading } from "../../widgets/section_heading";
 import { ServicePicture } from "../../widgets/service_picture";
 import { SortSheet } from "../../widgets/sort_sheet";
-import { TitleAppBar } from "../../widgets/title_app_bar";
+import { TitleBar } from "../../widgets/title_bar";
 import { venueRoutes } from "../venue/routes";
 import { DiningTableIllustration } from "./dining_table_illustration";
 import { HistoryBooking } from "./history_booking";
@@ -161,9 +162,9 @@ export function HistoryScreen({ onGoHome }: { onGoHome: () => void }) {
   });
 
   return (
-    <div className={styles.page} data-screen="HistoryScreen">
-      <TitleAppBar title="History" onBack={onGoHome} />
-      <div className={styles.chips}>
+    <div className={listPage.page} data-screen="HistoryScreen">
+      <TitleBar title="History" onBack={onGoHome} tone="clear" titleSize={20} titleWeight={600} edge={8} />
+      <div className={listPage.chips}>
         <FilterChip
           icon={<MdTune />}
           label="Sort By"
@@ -182,7 +183,7 @@ export function HistoryScreen({ onGoHome }: { onGoHome: () => void }) {
           />
         ))}
       </div>
-      <div className={styles.heading}>
+      <div className={listPage.heading}>
         <SectionHeading title={selectedStatus === null ? "Showing all" : `Showing ${selectedStatus}`} />
       </div>
       <RefreshableList

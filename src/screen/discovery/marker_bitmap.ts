@@ -1,7 +1,7 @@
 // The search map's marker pictures, drawn on a 160 x 80 canvas and encoded as PNG: a red bubble
 // reading "You are here" for the search centre, and a white bubble with a venue's name, food type and
 // distance. Lengths are plain pixels; the colours are the picture's own.
-import type { MarkerIcon } from "../../platform/map_view/map_view";
+import type { MarkerIcon } from "../../platform/map_view/map_types";
 
 export const markerWidth = 160;
 export const markerHeight = 80;

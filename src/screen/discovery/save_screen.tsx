@@ -18,11 +18,12 @@ import { useNavigator, useStillShown } from "../../platform/navigator/navigator"
 import { compareByCodes, idField, modulo, type RestaurantRecord, rawField, shownField } from "../../records";
 import { EmptyState } from "../../widgets/empty_state";
 import { FilterChip } from "../../widgets/filter_chip";
+import listPage from "../../widgets/list_page.module.css";
 import { RefreshableList } from "../../widgets/refreshable_list";
 import { SectionHeading } from "../../widgets/section_heading";
 import { ServicePicture } from "../../widgets/service_picture";
 import { SortSheet } from "../../widgets/sort_sheet";
-import { TitleAppBar } from "../../widgets/title_app_bar";
+import { TitleBar } from "../../widgets/title_bar";
 import styles from "./save_screen.module.css";
 import { SleepingCatIllustration } from "./sleeping_cat_illustration";
 
@@ -166,9 +167,9 @@ export function SaveScreen({ onGoHome }: { onGoHome: () => void }) {
   });
 
   return (
-    <div className={styles.page} data-screen="SaveScreen">
-      <TitleAppBar title="Saved" onBack={onGoHome} />
-      <div className={styles.chips}>
+    <div className={listPage.page} data-screen="SaveScreen">
+      <TitleBar title="Saved" onBack={onGoHome} tone="clear" titleSize={20} titleWeight={600} edge={8} />
+      <div className={listPage.chips}>
         <FilterChip
           icon={<MdTune />}
           label="Sort By"
@@ -180,7 +181,7 @@ export function SaveScreen({ onGoHome }: { onGoHome: () => void }) {
         <FilterChip icon={<MdPayments />} label="Price" />
         <FilterChip icon={<MdStar />} label="Rating" />
       </div>
-      <div className={styles.heading}>
+      <div className={listPage.heading}>
         <SectionHeading title="All restaurants" />
       </div>
       <RefreshableList

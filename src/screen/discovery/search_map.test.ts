@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { LatLng, MarkerIcon } from "../../platform/map_view/map_view";
+import type { LatLng, MarkerIcon } from "../../platform/map_view/map_types";
 import type { RestaurantRecord } from "../../records";
 import { buildMarkerSet, type DrawMarker, parseCoordinate } from "./search_map";
 

@@ -7,7 +7,7 @@ import {
   type MapStyleRule,
   type MarkerIcon,
   styleRule,
-} from "../../platform/map_view/map_view";
+} from "../../platform/map_view/map_types";
 import { type RestaurantRecord, rawField } from "../../records";
 import { type VenueCardFallbacks, venueCardValues } from "../../widgets/venue_cards";
 

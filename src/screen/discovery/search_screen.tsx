@@ -6,13 +6,8 @@ import { ApiService } from "../../api_service";
 import { debugLog } from "../../platform/debug_log";
 import { useDesignUnits } from "../../platform/design_units";
 import { useOnce } from "../../platform/lifecycle";
-import {
-  type LatLng,
-  latLng,
-  type MapController,
-  type MapMarker,
-  MapView,
-} from "../../platform/map_view/map_view";
+import { type LatLng, latLng, type MapController, type MapMarker } from "../../platform/map_view/map_types";
+import { MapView } from "../../platform/map_view/map_view";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
 import { type RestaurantRecord, shownField } from "../../records";
 import { settings } from "../../settings";

@@ -5,6 +5,7 @@ import { useNavigator } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
 import { isMobileNumber, refusalOf } from "../../records";
 import { FieldBox } from "../../widgets/field_box";
+import formPage from "../../widgets/form_page.module.css";
 import { PrimaryButton } from "../../widgets/primary_button";
 import styles from "./login_screen.module.css";
 import { signInRoutes } from "./routes";
@@ -50,9 +51,9 @@ export function LoginScreen() {
   }
 
   return (
-    <div className={styles.page} data-screen="LoginScreen">
+    <div className={formPage.page} data-screen="LoginScreen">
       <div className={styles.column} onTouchMove={hideKeyboard}>
-        <h1 className={styles.heading}>Log in or sign up</h1>
+        <h1 className={formPage.heading}>Log in or sign up</h1>
         <p className={styles.subtitle}>Enter your mobile number</p>
         <FieldBox className={styles.numberBox}>
           <span className={styles.prefix}>+91</span>

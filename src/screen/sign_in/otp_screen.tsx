@@ -10,6 +10,7 @@ import { isRefusal, type JsonMap, refusalOf, refusalText } from "../../records";
 import { SessionManager } from "../../session_manager";
 import { BackArrowRow } from "../../widgets/back_arrow_row";
 import { FieldBox } from "../../widgets/field_box";
+import formPage from "../../widgets/form_page.module.css";
 import { PrimaryButton } from "../../widgets/primary_button";
 import { shellRoutes } from "../shell/routes";
 import styles from "./otp_screen.module.css";
@@ -85,10 +86,10 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
   }
 
   return (
-    <div className={styles.page} data-screen="OtpScreen">
+    <div className={formPage.page} data-screen="OtpScreen">
       <BackArrowRow onBack={() => entry.close()} />
       <div className={styles.column} onTouchMove={hideKeyboard}>
-        <h1 className={styles.heading}>Enter Code</h1>
+        <h1 className={formPage.heading}>Enter Code</h1>
         <p className={styles.subtitle}>
           {`We sent a verification code to your\nphone number +91 ${phoneNumber}`}
         </p>

@@ -20,6 +20,7 @@ import { refusalOf } from "../../records";
 import { SessionManager } from "../../session_manager";
 import { BackArrowRow } from "../../widgets/back_arrow_row";
 import { FieldBox } from "../../widgets/field_box";
+import formPage from "../../widgets/form_page.module.css";
 import { PrimaryButton } from "../../widgets/primary_button";
 import styles from "./profile_setup_screen.module.css";
 import { signInRoutes } from "./routes";
@@ -123,7 +124,7 @@ export function ProfileSetupScreen() {
       : null;
 
   return (
-    <div className={styles.page}>
+    <div className={formPage.page}>
       <BackArrowRow onBack={() => navigator.replace(signInRoutes.login, {}, transitions.standard)} />
       <div className={styles.column} onTouchMove={hideKeyboard}>
         <h1 className={styles.heading}>Tell us about yourself</h1>

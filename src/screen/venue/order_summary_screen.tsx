@@ -19,7 +19,7 @@ import { AssetPicture } from "../../widgets/asset_picture";
 import { BottomPanel, PanelButton } from "../../widgets/bottom_panel";
 import { QuantityStepper } from "../../widgets/quantity_stepper";
 import { TableBadges } from "../../widgets/table_badges";
-import { TitleAppBar } from "../../widgets/title_app_bar";
+import { TitleBar } from "../../widgets/title_bar";
 import { type MenuItem, wholeMenuId } from "./menu_item";
 import styles from "./order_summary_screen.module.css";
 import { venueRoutes } from "./routes";
@@ -177,7 +177,15 @@ export function OrderSummaryScreen({
 
   return (
     <div className={styles.page} data-screen="OrderSummaryScreen">
-      <TitleAppBar title="Order Summary" busy={placing.busy} onBack={() => close([...cartRef.current])} />
+      <TitleBar
+        title="Order Summary"
+        onBack={() => close([...cartRef.current])}
+        busy={placing.busy}
+        tone="clear"
+        titleSize={20}
+        titleWeight={600}
+        edge={8}
+      />
       <div className={styles.scroll}>
         <h2 className={styles.heading}>Order cart</h2>
         <TableBadges tableText={`Table: ${tableNumber}`} />

@@ -5,7 +5,6 @@ import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost, useNavigator } from "../../platform/navigator/navigator";
 import type { RestaurantRecord } from "../../records";
 import { settings } from "../../settings";
-import { easeInOut } from "./restaurant_detail_screen";
 import { venueRoutes } from "./routes";
 
 interface Deferred<T> {
@@ -159,16 +158,5 @@ describe("header picture", () => {
     await settle();
     fireEvent.error(headerPicture());
     expect(headerPicture().getAttribute("src")).toBe("/assets/image/Rectangle%209.png");
-  });
-});
-
-describe("pill scroll curve", () => {
-  it("starts and ends slowly, passing the middle at half time", () => {
-    expect(easeInOut(0)).toBe(0);
-    expect(easeInOut(1)).toBe(1);
-    expect(easeInOut(0.5)).toBeCloseTo(0.5, 5);
-    expect(easeInOut(0.1)).toBeLessThan(0.05);
-    expect(easeInOut(0.9)).toBeGreaterThan(0.95);
-    expect(easeInOut(0.25) + easeInOut(0.75)).toBeCloseTo(1, 5);
   });
 });

@@ -7,7 +7,7 @@ import { objectKey } from "../../platform/object_key";
 import { NotificationBell } from "../../widgets/notification_bell";
 import { SearchBox } from "../../widgets/search_box";
 import { ServicePicture } from "../../widgets/service_picture";
-import { TitleAppBar } from "../../widgets/title_app_bar";
+import { TitleBar } from "../../widgets/title_bar";
 import { VirtualList } from "../../widgets/virtual_list";
 import { type Review, ReviewState } from "./review_state";
 import styles from "./reviews_list_screen.module.css";
@@ -112,12 +112,14 @@ export function ReviewsListScreen({
 
   return (
     <div className={styles.page} data-screen="ReviewsListScreen">
-      <TitleAppBar
-        bold
-        className={styles.topBar}
+      <TitleBar
         title={restaurantName}
         onBack={() => entry.close()}
         trailing={<NotificationBell />}
+        tone="page"
+        titleSize={20}
+        titleWeight={700}
+        edge={8}
       />
       <div ref={scrollRef} className={styles.scroll}>
         <section className={styles.summary} aria-label="Rating summary">

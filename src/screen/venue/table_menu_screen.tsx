@@ -14,7 +14,7 @@ import { QuantityStepper } from "../../widgets/quantity_stepper";
 import { SearchBox } from "../../widgets/search_box";
 import { Spinner } from "../../widgets/spinner";
 import { TableBadges } from "../../widgets/table_badges";
-import { TitleAppBar } from "../../widgets/title_app_bar";
+import { TitleBar } from "../../widgets/title_bar";
 import { type MenuItem, menuItemFromRecord } from "./menu_item";
 import { venueRoutes } from "./routes";
 import styles from "./table_menu_screen.module.css";
@@ -104,7 +104,7 @@ export function TableMenuScreen({ restaurantId }: { restaurantId: number }) {
 
   return (
     <div className={styles.page} data-screen="TableMenuScreen">
-      <TitleAppBar
+      <TitleBar
         title="Table Menu"
         onBack={() => entry.close()}
         trailing={
@@ -122,6 +122,10 @@ export function TableMenuScreen({ restaurantId }: { restaurantId: number }) {
             {totalCartItems > 0 && <span className={styles.cartDot} data-testid="cart-dot" />}
           </button>
         }
+        tone="clear"
+        titleSize={20}
+        titleWeight={600}
+        edge={8}
       />
       <div className={styles.controls}>
         <SearchBox

@@ -9,7 +9,7 @@ import { type JsonMap, refusalOf, textField } from "../../records";
 import { SessionManager } from "../../session_manager";
 import { PanelButton } from "../../widgets/bottom_panel";
 import { ServicePicture } from "../../widgets/service_picture";
-import { TitleAppBar } from "../../widgets/title_app_bar";
+import { TitleBar } from "../../widgets/title_bar";
 import { Review, ReviewState } from "./review_state";
 import { venueRoutes } from "./routes";
 import styles from "./write_review_screen.module.css";
@@ -118,12 +118,14 @@ export function WriteReviewScreen({
 
   return (
     <div className={styles.page} data-screen="WriteReviewScreen">
-      <TitleAppBar
-        bold
-        className={styles.topBar}
+      <TitleBar
         title="Write a review"
         leading="close"
         onBack={() => close()}
+        tone="page"
+        titleSize={20}
+        titleWeight={700}
+        edge={8}
       />
       <div className={styles.body}>
         {isSubmitted ? (

@@ -5,10 +5,10 @@ import {
   accountPage,
   accountPhone,
   appRequests,
-  asUser,
   expectSignedOutForGood,
   messageBar,
   openAccountTab,
+  saveHomeAddress,
   screenshotWhenSettled,
   setProfile,
 } from "./account_support";
@@ -218,13 +218,7 @@ test.describe("saved addresses", () => {
     page,
   }) => {
     const { token } = await control.signIn(phone);
-    const saved = (await asUser(token, "POST", "/user_management/address/", {
-      address_type: "home",
-      street_address: "5 Park Street",
-      city: "Kolkata",
-      state: "West Bengal",
-      postal_code: "700016",
-    })) as { id: number };
+    const saved = await saveHomeAddress(token);
     await openAccountTab(page, phone);
     await openPersonalDetails(page);
     const home = addressCard(page, "Home");
@@ -250,7 +244,7 @@ test.describe("saved addresses", () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole("listitem")).toHaveCount(1);
 
-    await control.script("PUT", `/user_management/address/${saved.id}/`, {
+    await control.script("PUT", `/user_management/address/${saved}/`, {
       status: 400,
       body: { error: "postal_code is not valid." },
     });
@@ -262,7 +256,7 @@ test.describe("saved addresses", () => {
     await page.keyboard.press("Escape");
     await expect(home.getByText("Kolkata, West Bengal - 700016")).toBeVisible();
 
-    await control.script("DELETE", `/user_management/address/${saved.id}/`, {
+    await control.script("DELETE", `/user_management/address/${saved}/`, {
       status: 404,
       body: { error: "Address not found." },
     });

@@ -41,6 +41,18 @@ export async function asUser(token: string, method: string, path: string, body?:
 }
 
 /** Gives the user of `phone` a name, a gender and (optionally) a picture on the service. */
+/** Saves the user's home address at 5 Park Street, Kolkata, straight through the service; its id. */
+export async function saveHomeAddress(token: string): Promise<number> {
+  const saved = (await asUser(token, "POST", "/user_management/address/", {
+    address_type: "home",
+    street_address: "5 Park Street",
+    city: "Kolkata",
+    state: "West Bengal",
+    postal_code: "700016",
+  })) as { id: number };
+  return saved.id;
+}
+
 export async function setProfile(
   phone: string,
   fields: { fullName: string; gender?: string; picture?: Buffer },

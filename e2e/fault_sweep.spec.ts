@@ -2,7 +2,7 @@
 // values inside objects are shown in their text forms, and an answer that is no list empties the list.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { LoggedRequest, ScriptedReply } from "../server/control_client";
-import { appRequests, asUser, openAccountTab, setProfile } from "./account_support";
+import { appRequests, openAccountTab, saveHomeAddress, setProfile } from "./account_support";
 import {
   bodiesOf,
   messageBar,
@@ -13,6 +13,22 @@ import {
   scriptSlots,
 } from "./booking_flow";
 import { control, openShell, openSignedIn, takingTaps } from "./support";
+
+const list = (page: Page) => page.locator('[data-screen="ReviewsListScreen"]');
+const editor = (page: Page) => page.locator('[data-screen="WriteReviewScreen"]');
+
+/** Home lists Koramangala Club alone; opens its review editor with four stars picked. */
+async function openReviewEditorWithFourStars(page: Page) {
+  await control.script("GET", "/restaurant/nearby/", {
+    status: 200,
+    body: [{ id: 4, name: "Koramangala Club", image: "" }],
+  });
+  await openShell(page);
+  await page.getByTestId("compact-card").filter({ hasText: "Koramangala Club" }).click();
+  await page.getByRole("button", { name: "See all reviews ➔" }).click();
+  await list(page).getByRole("button", { name: "Write a review" }).click();
+  await editor(page).getByRole("button", { name: "4 stars" }).click();
+}
 
 const good = { id: 9, name: "Good One" };
 
@@ -168,8 +184,6 @@ const sendFaults: SendFault[] = [
 
 test.describe("a review under every fault", () => {
   const reviewPath = "/user_management/review/";
-  const list = (page: Page) => page.locator('[data-screen="ReviewsListScreen"]');
-  const editor = (page: Page) => page.locator('[data-screen="WriteReviewScreen"]');
   const authors = (page: Page) =>
     list(page)
       .getByRole("article")
@@ -181,15 +195,7 @@ test.describe("a review under every fault", () => {
     }) => {
       const pageErrors: string[] = [];
       page.on("pageerror", (error) => pageErrors.push(error.message));
-      await control.script("GET", "/restaurant/nearby/", {
-        status: 200,
-        body: [{ id: 4, name: "Koramangala Club", image: "" }],
-      });
-      await openShell(page);
-      await page.getByTestId("compact-card").filter({ hasText: "Koramangala Club" }).click();
-      await page.getByRole("button", { name: "See all reviews ➔" }).click();
-      await list(page).getByRole("button", { name: "Write a review" }).click();
-      await editor(page).getByRole("button", { name: "4 stars" }).click();
+      await openReviewEditorWithFourStars(page);
       const text = editor(page).getByLabel("Tell us a little more");
       await text.fill("Lovely rooftop");
       await editor(page).getByRole("button", { name: "Submit" }).click();
@@ -306,13 +312,7 @@ test.describe("an address sheet when the service fails", () => {
   /** The user has one saved address; opens personal details on it. */
   async function openWithOneAddress(page: Page): Promise<number> {
     const { token } = await control.signIn(phone);
-    const saved = (await asUser(token, "POST", addressPath, {
-      address_type: "home",
-      street_address: "5 Park Street",
-      city: "Kolkata",
-      state: "West Bengal",
-      postal_code: "700016",
-    })) as { id: number };
+    const saved = await saveHomeAddress(token);
     await openAccountTab(page, phone);
     await page
       .getByRole("tabpanel", { name: "Account" })
@@ -320,7 +320,7 @@ test.describe("an address sheet when the service fails", () => {
       .click();
     await page.getByRole("button", { name: "Personal Details & Addresses" }).click();
     await expect(page.getByRole("listitem", { name: "Home address" })).toBeVisible();
-    return saved.id;
+    return saved;
   }
 
   for (const change of changes) {
@@ -399,9 +399,6 @@ test.describe("three fast taps", () => {
     landed: (page: Page) => Promise<void>;
   }
 
-  const reviewList = (page: Page) => page.locator('[data-screen="ReviewsListScreen"]');
-  const reviewEditor = (page: Page) => page.locator('[data-screen="WriteReviewScreen"]');
-
   const cases: FastTaps[] = [
     {
       button: "Send OTP",
@@ -450,24 +447,16 @@ test.describe("three fast taps", () => {
     {
       button: "Done",
       open: async (page) => {
-        await control.script("GET", "/restaurant/nearby/", {
-          status: 200,
-          body: [{ id: 4, name: "Koramangala Club", image: "" }],
-        });
-        await openShell(page);
-        await page.getByTestId("compact-card").filter({ hasText: "Koramangala Club" }).click();
-        await page.getByRole("button", { name: "See all reviews ➔" }).click();
-        await reviewList(page).getByRole("button", { name: "Write a review" }).click();
-        await reviewEditor(page).getByRole("button", { name: "4 stars" }).click();
-        await reviewEditor(page).getByRole("button", { name: "Submit" }).click();
-        return reviewEditor(page).getByRole("button", { name: "Done" });
+        await openReviewEditorWithFourStars(page);
+        await editor(page).getByRole("button", { name: "Submit" }).click();
+        return editor(page).getByRole("button", { name: "Done" });
       },
       // The editor leaves: the list beneath is the top again.
-      moving: (page) => reviewList(page).getByRole("button", { name: "Write a review" }).waitFor(),
+      moving: (page) => list(page).getByRole("button", { name: "Write a review" }).waitFor(),
       request: (r) => r.method === "POST" && r.path === "/user_management/review/",
       landed: async (page) => {
-        await expect(reviewEditor(page)).toHaveCount(0);
-        await expect(reviewList(page).getByRole("button", { name: "Write a review" })).toBeVisible();
+        await expect(editor(page)).toHaveCount(0);
+        await expect(list(page).getByRole("button", { name: "Write a review" })).toBeVisible();
       },
     },
     {

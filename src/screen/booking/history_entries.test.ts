@@ -90,13 +90,19 @@ describe("a booking as a history entry", () => {
     expect(entry({ restaurant: 3, ...extra })?.totalAmount).toBe(amount);
   });
 
+  it("reads venue ids sent as texts of digits, in the booking and in the venue list", () => {
+    expect(entry({ restaurant: "2" } as never)?.restaurantName).toBe("Copper Lantern");
+    const listedAsText = sources({ restaurants: [{ id: "5" as never, name: "Salt Cellar" }] });
+    expect(entry({ restaurant: 5 }, listedAsText)?.restaurantName).toBe("Salt Cellar");
+  });
+
   it("leaves out a booking whose venue is not listed", () => {
     expect(entry({ restaurant: 42, payment_status: "success" })).toBeNull();
     expect(entry({ payment_status: "success" })).toBeNull();
   });
 
   it.each([
-    ["a venue id that is not a whole number", { restaurant: "2" }, sources()],
+    ["a venue id that is not a whole number", { restaurant: "2a" }, sources()],
     ["guests that are not a whole number", { restaurant: 3, number_of_guests: 2.5 }, sources()],
     ["a status that is not text", { restaurant: 3, payment_status: 1 }, sources()],
     [

@@ -1,10 +1,12 @@
 // How History turns the user's seat bookings into entries, and how it sorts them.
 import {
   compareByCodes,
+  idField,
   type RestaurantRecord,
   rawField,
   type SeatBookingRecord,
   type SeatSlotRecord,
+  wholeId,
 } from "../../records";
 import { monthAbbreviations, weekdayAbbreviations } from "./date_names";
 import { HistoryBooking } from "./history_booking";
@@ -59,9 +61,10 @@ function textOrThrow<T extends object>(record: T, key: keyof T & string, fallbac
 function integerOrThrow<T extends object>(record: T, key: keyof T & string, fallback: number): number {
   const value = rawField(record, key);
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== "number" || !Number.isInteger(value))
-    throw new HistoryRecordError(`"${key}" is not a whole number`);
-  return value;
+  // An id may come as a text of digits; any other text or kind is no whole number.
+  const whole = wholeId(value);
+  if (whole === null) throw new HistoryRecordError(`"${key}" is not a whole number`);
+  return whole;
 }
 
 /** The amount: "total_advance_payment" as text parsed as a decimal, 0 when absent or unparsable. */
@@ -97,7 +100,7 @@ export function bookingVenue(
   restaurants: RestaurantRecord[],
 ): BookingVenue | null {
   const restaurantId = integerOrThrow(booking, "restaurant", 0);
-  const venue = restaurants.find((r) => rawField(r, "id") === restaurantId);
+  const venue = restaurants.find((r) => idField(r, "id", null) === restaurantId);
   if (!venue) return null;
   return {
     restaurantId,

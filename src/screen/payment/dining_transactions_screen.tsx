@@ -8,7 +8,7 @@ import { showMessageBar } from "../../platform/message_bar";
 import { useStillShown } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
 import {
-  numberField,
+  idField,
   type RestaurantRecord,
   rawField,
   refusalOf,
@@ -59,7 +59,7 @@ const otherVenue = { name: "Far & East - Resto Pub", image: "assets/image/Frame 
 function venueOf(booking: SeatBookingRecord, restaurants: RestaurantRecord[]) {
   const listed = bookingVenue(booking, restaurants);
   if (listed) return { name: listed.name, image: listed.image, location: listed.locality };
-  const fixed = venues[numberField(booking, "restaurant", 11)] ?? otherVenue;
+  const fixed = venues[idField(booking, "restaurant", 11)] ?? otherVenue;
   return { ...fixed, location: "Bengaluru, Karnataka" };
 }
 

@@ -22,7 +22,14 @@ import {
   useNavigator,
   useStillShown,
 } from "../../platform/navigator/navigator";
-import { isRefusal, type JsonMap, type PaymentOrderResponse, rawField } from "../../records";
+import {
+  idField,
+  isRefusal,
+  type JsonMap,
+  type PaymentOrderResponse,
+  rawField,
+  wholeId,
+} from "../../records";
 import { SessionManager } from "../../session_manager";
 import { settings } from "../../settings";
 import { Spinner } from "../../widgets/spinner";
@@ -223,15 +230,17 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
     try {
       const bookings = await ApiService.instance().getMyBookings();
       const pending = bookings.filter(
-        (booking) => booking.payment_status === "pending" && booking.restaurant === restaurantId,
+        (booking) =>
+          booking.payment_status === "pending" && idField(booking, "restaurant", null) === restaurantId,
       );
       if (pending.length === 0) return null;
-      const id = rawField(pending[0], "id");
-      if (id !== undefined && id !== null && !Number.isSafeInteger(id)) {
-        throw new ServiceFailure(`The booking id is not an integer: ${errorText(id)}`);
+      const raw = rawField(pending[0], "id");
+      const id = wholeId(raw);
+      if (raw !== undefined && raw !== null && id === null) {
+        throw new ServiceFailure(`The booking id is not an integer: ${errorText(raw)}`);
       }
-      debugLog(`QUORVEL: Resolved pending bookingId: ${id ?? null}`);
-      return typeof id === "number" ? id : null;
+      debugLog(`QUORVEL: Resolved pending bookingId: ${id}`);
+      return id;
     } catch (error) {
       debugLog(`QUORVEL: Error resolving active bookingId: ${describeFailure(error)}`);
       return null;

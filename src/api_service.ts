@@ -322,7 +322,12 @@ export class ApiService {
 
   async confirmPayment(bookingId: number, paymentStatus: string, proof?: PaymentProof): Promise<JsonMap> {
     const body = withProof({ booking_id: bookingId, payment_status: paymentStatus }, proof);
-    return this._object("POST", "/user_management/confirm-payment/", body);
+    try {
+      return await this._object("POST", "/user_management/confirm-payment/", body);
+    } finally {
+      // A failed payment releases the booking's seats.
+      if (paymentStatus === "failed") this._slots.reload();
+    }
   }
 
   async completeOrder(

@@ -70,6 +70,10 @@ describe("the shared slot list", () => {
     { name: "a booking", change: (api) => api.createSeatBooking(2, 2, 1) },
     { name: "a refused booking", change: (api) => api.createSeatBooking(2, 2, 999_999) },
     { name: "a cancellation", change: (api) => api.cancelWithRefund(1) },
+    {
+      name: "a declined payment, which releases the seats",
+      change: (api) => api.confirmPayment(1, "failed"),
+    },
     { name: "a pull to refresh", change: async (api) => api.reloadSeatSlots() },
   ])("asks again after $name", async ({ change }) => {
     await kit.server.control.script("GET", slotPath, { body: [slot(1, 2, 10)] }, { body: [slot(1, 2, 8)] });

@@ -82,8 +82,17 @@ describe("a booking as a transaction card", () => {
     });
   });
 
+  it("reads an id sent as a text of digits as that number", () => {
+    expect(transactionFor({ id: "42" } as never, "A").id).toBe(42);
+  });
+
+  it("takes the fixed table for a booking whose listed venue has odd values, so one venue never empties the list", () => {
+    const list = [{ id: 4, name: "Monsoon Deck", food_type: { en: "Thai" } as never }];
+    expect(transactionFor({ restaurant: 4 }, "A", list).restaurantName).toBe("House of Commons");
+  });
+
   it.each([
-    ["a text id", { id: "42" }],
+    ["an id that is not digits alone", { id: "42a" }],
     ["a fractional id", { id: 4.2 }],
     ["a text guest count", { number_of_guests: "3" }],
     ["a text refund flag", { is_refunded: "false" }],

@@ -15,6 +15,7 @@ import {
   type SeatBookingRecord,
   shownField,
   textField,
+  wholeId,
 } from "../../records";
 import { SessionManager } from "../../session_manager";
 import { ServicePicture } from "../../widgets/service_picture";
@@ -22,7 +23,7 @@ import { Spinner } from "../../widgets/spinner";
 import { CardDivider, SurfaceCard } from "../../widgets/surface_card";
 import { TitledPage } from "../../widgets/titled_page";
 import { VirtualList } from "../../widgets/virtual_list";
-import { bookingVenue } from "../booking/history_entries";
+import { bookingVenue, HistoryRecordError } from "../booking/history_entries";
 import styles from "./dining_transactions_screen.module.css";
 
 export type TxType = "tableBooking";
@@ -57,10 +58,21 @@ const otherVenue = { name: "Far & East - Resto Pub", image: "assets/image/Frame 
 
 /** The booking's venue as History finds it in the venue list, else from the fixed table. */
 function venueOf(booking: SeatBookingRecord, restaurants: RestaurantRecord[]) {
-  const listed = bookingVenue(booking, restaurants);
+  const listed = listedVenue(booking, restaurants);
   if (listed) return { name: listed.name, image: listed.image, location: listed.locality };
   const fixed = venues[idField(booking, "restaurant", 11)] ?? otherVenue;
   return { ...fixed, location: "Bengaluru, Karnataka" };
+}
+
+/** History's lookup, where an odd venue record stands for one the list does not hold: one bad venue
+ * never empties the whole list. */
+function listedVenue(booking: SeatBookingRecord, restaurants: RestaurantRecord[]) {
+  try {
+    return bookingVenue(booking, restaurants);
+  } catch (error) {
+    if (error instanceof HistoryRecordError) return null;
+    throw error;
+  }
 }
 
 export const statusTexts: Record<TxStatus, string> = {
@@ -77,7 +89,9 @@ export type Filter = (typeof filters)[number];
 function wholeNumber(booking: SeatBookingRecord, key: "id" | "number_of_guests", fallback: number): number {
   const value = rawField(booking, key);
   if (value === undefined || value === null) return fallback;
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  // An id may come as a text of digits; a count must be a number.
+  const whole = key === "id" ? wholeId(value) : Number.isSafeInteger(value) ? (value as number) : null;
+  if (whole !== null) return whole;
   throw new TypeError(`The booking's "${key}" is not a whole number: ${JSON.stringify(value)}`);
 }
 

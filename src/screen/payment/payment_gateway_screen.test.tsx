@@ -12,6 +12,7 @@ import { bookingRoutes } from "../booking/routes";
 import {
   bookingNotificationMessage,
   checkoutOptionsFor,
+  confirmationTimeoutMs,
   errorTableMessage,
   paiseOf,
 } from "./payment_gateway_screen";
@@ -302,6 +303,22 @@ describe("payment gateway", () => {
     },
   );
 
+  it("a confirmation that never answers ends on the offer to confirm it again, the proof kept", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      vi.spyOn(ApiService.instance(), "confirmPayment").mockImplementationOnce(() => new Promise(() => {}));
+      await openGateway(bookingMode);
+      await ready();
+      act(() => checkout.succeed({ paymentId: "pay_9", orderId: "order_1", signature: "sig" }));
+      await act(() => vi.advanceTimersByTimeAsync(confirmationTimeoutMs));
+      expect(await failureText()).toBe("Payment verification failed: The service did not answer in time");
+      expect(buttons()).toEqual(["", "Retry Confirmation", "Go Back"]);
+      expect(await keptProof({ kind: "booking", bookingId: 41, owner: null })).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ["a booking", bookingMode, "confirm 41 success pay_k/order_k/sig_k", "confirmed"],
     ["a bill", billMode, "complete null 31 pay_k/order_k/sig_k", "success page"],
@@ -311,7 +328,14 @@ describe("payment gateway", () => {
       const target = props.isBillPayment
         ? ({ kind: "table", tableNumber: 31, owner: null } as const)
         : ({ kind: "booking", bookingId: 41, owner: null } as const);
-      await keepProof({ target, orderId: "order_k", paymentId: "pay_k", signature: "sig_k", amount: 650 });
+      await keepProof({
+        target,
+        orderId: "order_k",
+        paymentId: "pay_k",
+        signature: "sig_k",
+        amount: props.amount ?? 650,
+        restaurantId: props.restaurantId,
+      });
       await openGateway(props);
       if (view === "confirmed") await screen.findByTestId("confirmed");
       else await screen.findByText(view);
@@ -321,10 +345,29 @@ describe("payment gateway", () => {
       ).toEqual([]);
       expect(checkout.opened).toEqual([]);
       expect(await keptProof(target)).toBeNull();
-      // A bill's notice names what was paid then, not what this opening was for.
-      if (props.isBillPayment) expect(calls.at(-1)).toContain("₹650.00");
     },
   );
+
+  it.each([
+    ["another venue with a table of that number", 5, 804.99],
+    ["a later bill of another amount", 8, 500],
+  ])("a bill's kept proof from %s neither settles nor blocks this bill", async (_n, restaurantId, amount) => {
+    const target = { kind: "table", tableNumber: 31, owner: null } as const;
+    const old = {
+      target,
+      orderId: "order_old",
+      paymentId: "pay_o",
+      signature: "sig_o",
+      amount,
+      restaurantId,
+    };
+    await keepProof(old);
+    orderAnswers = [billOrderAnswer];
+    await openGateway(billMode);
+    await waitFor(() => expect(checkout.opened).toHaveLength(1));
+    expect(calls.some((c) => c.startsWith("complete"))).toBe(false);
+    expect(await keptProof(target)).toEqual(old);
+  });
 
   it.each([
     ["without a signature", { paymentId: "pay_1", orderId: "order_1", signature: null }],

@@ -36,7 +36,14 @@ import { Spinner } from "../../widgets/spinner";
 import { TitleBar } from "../../widgets/title_bar";
 import { bookingRoutes } from "../booking/routes";
 import styles from "./payment_gateway_screen.module.css";
-import { forgetProof, type KeptProof, keepProof, keptProof, type ProofTarget } from "./payment_proof_store";
+import {
+  forgetProof,
+  type KeptProof,
+  keepProof,
+  keptProof,
+  type ProofTarget,
+  proofFits,
+} from "./payment_proof_store";
 import { type PaymentGatewayProps, paymentRoutes } from "./routes";
 
 export type PaymentGatewayState = "initializing" | "ready" | "verifying" | "failed";
@@ -144,6 +151,32 @@ function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+/** How long a confirmation may take before the diner is offered to send it again. */
+export const confirmationTimeoutMs = 30_000;
+
+/**
+ * The request's answer, or a failure once `ms` have passed: a connection that stalls without closing
+ * must not hold the diner on "Verifying" for good. The proof stays kept, so sending it again is safe.
+ */
+function answerWithin<T>(request: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = window.setTimeout(
+      () => reject(new ServiceFailure("The service did not answer in time")),
+      ms,
+    );
+    request.then(
+      (value) => {
+        window.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        window.clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** A success event's proof, when it has all three parts and is for the order this opening created. */
 function proofOf(payment: PaymentSuccessResponse, expectedOrderId: string | null): PaymentProof | null {
   const { paymentId, orderId, signature } = payment;
@@ -249,12 +282,19 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
 
   async function readKeptProof(): Promise<KeptProof | null> {
     if (proofTarget === null) return null;
+    let kept: KeptProof | null;
     try {
-      return (await keptProof(proofTarget)) ?? pendingProof.current;
+      kept = (await keptProof(proofTarget)) ?? pendingProof.current;
     } catch (error) {
       debugLog(`QUORVEL: Could not read the kept payment proof: ${describeFailure(error)}`);
-      return pendingProof.current;
+      kept = pendingProof.current;
     }
+    if (kept !== null && !proofFits(kept, restaurantId, amount)) {
+      // Another bill at a table of this number: it neither settles nor blocks this one.
+      debugLog(`QUORVEL: The kept payment proof of order ${kept.orderId} is for another bill`);
+      return null;
+    }
+    return kept;
   }
 
   async function fetchOrderAndOpenCheckout() {
@@ -374,9 +414,12 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
       signature: kept.signature,
     };
     try {
-      const answer = isBillPayment
-        ? await api.completeOrder(bookingId ?? null, tableNumber ?? null, proof)
-        : await api.confirmPayment(bookingId as number, "success", proof);
+      const answer = await answerWithin(
+        isBillPayment
+          ? api.completeOrder(bookingId ?? null, tableNumber ?? null, proof)
+          : api.confirmPayment(bookingId as number, "success", proof),
+        confirmationTimeoutMs,
+      );
       if (isRefusal(answer)) throw new ServiceFailure(errorText(answer.error));
       pendingProof.current = null;
       try {
@@ -426,7 +469,7 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
       openBookingConfirmed(proof.paymentId);
       return;
     }
-    const kept: KeptProof = { target: proofTarget, ...proof, amount };
+    const kept: KeptProof = { target: proofTarget, ...proof, amount, restaurantId };
     pendingProof.current = kept;
     try {
       await keepProof(kept);

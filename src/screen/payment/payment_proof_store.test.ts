@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
-import { forgetProof, type KeptProof, keepProof, keptProof, type ProofTarget } from "./payment_proof_store";
+import {
+  forgetProof,
+  type KeptProof,
+  keepProof,
+  keptProof,
+  type ProofTarget,
+  proofFits,
+} from "./payment_proof_store";
 
 const booking: ProofTarget = { kind: "booking", bookingId: 5, owner: 7 };
 const table: ProofTarget = { kind: "table", tableNumber: 5, owner: 7 };
@@ -11,6 +18,7 @@ const proof = (target: ProofTarget, orderId = "order_a"): KeptProof => ({
   paymentId: "pay_a",
   signature: "sig_a",
   amount: 904.99,
+  restaurantId: 3,
 });
 
 /** A fresh store over `backend`, as the app sees it after a restart. */
@@ -74,5 +82,29 @@ describe("payment proof store", () => {
     backend.failWrites = true;
     await expect(keepProof(proof(table))).rejects.toThrow();
     expect(await keptProof(table)).toEqual(proof(table));
+  });
+
+  it.each([
+    ["the same venue and amount", 3, 904.99, true],
+    ["another venue with a table of that number", 7, 904.99, false],
+    ["a later bill of another amount", 3, 500, false],
+  ])("a table's proof fits a bill of %s: %s", (_case, restaurantId, amount, fits) => {
+    expect(proofFits(proof(table), restaurantId, amount)).toBe(fits);
+  });
+
+  it("a booking's proof fits its booking whatever the venue and amount given", () => {
+    expect(proofFits(proof(booking), 9, 1)).toBe(true);
+  });
+
+  it("an entry kept before venues were stored fits no bill", async () => {
+    const backend = new MemoryBackend();
+    backend.data.set(
+      "payment_proof_table_5_user_7",
+      `s:${JSON.stringify({ order_id: "o", payment_id: "p", signature: "s", amount: 904.99 })}`,
+    );
+    restart(backend);
+    const kept = await keptProof(table);
+    expect(kept?.restaurantId).toBeNull();
+    expect(kept && proofFits(kept, 3, 904.99)).toBe(false);
   });
 });

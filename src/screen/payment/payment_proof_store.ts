@@ -2,6 +2,7 @@
 // has accepted its confirmation, so a dropped answer never leads to the same booking or bill being
 // paid again: the gateway confirms a kept proof before it would ask for a new payment order.
 import { openPreferences } from "../../platform/preferences";
+import { wholeId } from "../../records";
 
 /**
  * What a payment was for: a booking's cover charge, or the bill of a table; and whose it is (the
@@ -19,6 +20,9 @@ export interface KeptProof {
   signature: string;
   /** The rupees that were paid, for what is shown once the payment is confirmed. */
   amount: number;
+  /** The venue paid at; with the amount, it tells a bill's proof from a later bill at a table of the
+   * same number (at this venue or another). */
+  restaurantId: number | null;
 }
 
 /** "payment_proof_booking_12_user_7", "payment_proof_table_4_user_7". */
@@ -37,10 +41,26 @@ function decode(target: ProofTarget, text: string): KeptProof | null {
     return null;
   }
   if (typeof value !== "object" || value === null) return null;
-  const { order_id, payment_id, signature, amount } = value as Record<string, unknown>;
+  const { order_id, payment_id, signature, amount, restaurant } = value as Record<string, unknown>;
   if (!isText(order_id) || !isText(payment_id) || !isText(signature)) return null;
   if (typeof amount !== "number" || !Number.isFinite(amount)) return null;
-  return { target, orderId: order_id, paymentId: payment_id, signature, amount };
+  return {
+    target,
+    orderId: order_id,
+    paymentId: payment_id,
+    signature,
+    amount,
+    restaurantId: wholeId(restaurant),
+  };
+}
+
+/**
+ * Whether a kept proof is the one of the payment now asked for: a booking's always (its id is its
+ * own); a table's only for a bill of the same venue and amount, since table numbers repeat.
+ */
+export function proofFits(kept: KeptProof, restaurantId: number | null, amount: number): boolean {
+  if (kept.target.kind === "booking") return true;
+  return kept.restaurantId === restaurantId && Math.round(kept.amount * 100) === Math.round(amount * 100);
 }
 
 /** Keeps the proof for its target, in place of any kept before. */
@@ -53,6 +73,7 @@ export async function keepProof(proof: KeptProof): Promise<void> {
       payment_id: proof.paymentId,
       signature: proof.signature,
       amount: proof.amount,
+      restaurant: proof.restaurantId,
     }),
   );
 }

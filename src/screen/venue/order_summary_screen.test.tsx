@@ -228,6 +228,20 @@ describe("placing the order", () => {
     },
   );
 
+  it("after a failure, leaving the summary and coming back still sends only what was not taken", async () => {
+    const service = scriptedService();
+    await openSummary([dish("2", "Veg Burger", 199, 1), dish("3", "Chicken Burger", 250, 2)]);
+    fireEvent.click(confirm());
+    await service.answer();
+    await service.answer(new Error("socket hang up"));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(result()).toBe("2x1,3x2"));
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Confirm Order" }));
+    await service.answerAll();
+    expect(service.sent.slice(2)).toEqual(["menu 3 x2 table 9", "bill 9"]);
+  });
+
   it("treats a refused bill like a failure and asks only for the bill again", async () => {
     const service = scriptedService();
     await openSummary([dish("2", "Veg Burger", 199, 1)]);

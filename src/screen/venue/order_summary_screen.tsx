@@ -72,6 +72,11 @@ export function venueDishFor(dish: RecommendedDish, menuItems: readonly MenuItem
   return menuItems.find((item) => item.name.trim().toLowerCase() === wanted && wholeMenuId(item.id) !== null);
 }
 
+// How many of each of the table menu's dishes the service has taken since the last bill went
+// through. Kept beyond this screen, so a retry, also after leaving the summary and coming back,
+// sends only what was not taken.
+const acceptedLines = new Map<MenuItem, number>();
+
 export function OrderSummaryScreen({
   cartItems,
   tableNumber,
@@ -91,8 +96,6 @@ export function OrderSummaryScreen({
   const cartRef = useRef(cart);
   const [showPaymentDetails, setShowPaymentDetails] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // How many of each line the service has taken, so a retry sends only what it has not.
-  const accepted = useRef(new Map<MenuItem, number>());
 
   const amounts = orderAmounts(cart);
   // The sending ends on this screen, which alone knows which lines the service has taken.
@@ -135,7 +138,7 @@ export function OrderSummaryScreen({
     showMessageBar(`${own.name} added to cart!`, { duration: 1000, background: "var(--colour-green)" });
   }
 
-  const pendingLine = () => cartRef.current.find((line) => line.quantity > (accepted.current.get(line) ?? 0));
+  const pendingLine = () => cartRef.current.find((line) => line.quantity > (acceptedLines.get(line) ?? 0));
 
   // The cart stays editable while this runs: each line goes out with its quantity at the moment it is
   // sent, lines added meanwhile are sent too, and the bill is asked again when lines came after it.
@@ -147,10 +150,10 @@ export function OrderSummaryScreen({
       for (let line = pendingLine(); line; line = pendingLine()) {
         const menuId = wholeMenuId(line.id);
         if (menuId === null) throw unorderable(line);
-        const taken = accepted.current.get(line) ?? 0;
+        const taken = acceptedLines.get(line) ?? 0;
         const quantity = line.quantity - taken;
         acceptedOrThrow(await api.orderMenuItem(menuId, quantity, tableNumber));
-        accepted.current.set(line, taken + quantity);
+        acceptedLines.set(line, taken + quantity);
       }
       acceptedOrThrow(await api.generateBill(tableNumber));
     } while (pendingLine());
@@ -167,7 +170,7 @@ export function OrderSummaryScreen({
   async function orderPlaced() {
     // The order is with the kitchen: it leaves the cart however the dialog is closed.
     for (const line of cartRef.current) line.quantity = 0;
-    accepted.current.clear();
+    acceptedLines.clear();
     setCart([]);
     const awesome = await navigator.showDialog<boolean>(<OrderSuccessDialog tableNumber={tableNumber} />, {
       dismissible: false,

@@ -38,6 +38,19 @@ describe("reading a list while it arrives", () => {
     { name: "a missing comma", text: '[{"restaurant":1}{"restaurant":2}]' },
     { name: "a trailing comma", text: '[{"restaurant":1},]' },
     { name: "whitespace JSON does not allow", text: '[\u00a0{"restaurant":1}]' },
+    {
+      name: '"}," inside texts and inside elements',
+      text: '[{"n":"},{","restaurant":1},{"a":{"b":1},"restaurant":2},{"restaurant":3,"m":"},"}]',
+    },
+    { name: "spaces around the commas", text: '[{"restaurant":1} , {"restaurant":2},\n{"restaurant":3}]' },
+    {
+      name: "whitespace JSON does not allow before a comma",
+      text: '[{"restaurant":1},{"restaurant":2}\u00a0,{"restaurant":3},{"restaurant":4}]',
+    },
+    {
+      name: "an element that is not an object among whole ones",
+      text: '[{"restaurant":1},{"restaurant":2},7,{"restaurant":2},{"restaurant":3}]',
+    },
   ])("gives what the whole parse gives: $name", ({ text }) => {
     const expected = wholeParse(text);
     for (const size of [1, 2, 3, 7, text.length]) {

@@ -57,7 +57,37 @@ export class ArraySplitter {
 
   push(piece: string): void {
     if (this.state === "gaveUp") return;
-    const text = this.tail + piece;
+    this.scan(this.takeWholeElements(this.tail + piece));
+  }
+
+  /**
+   * The quick way through a piece: everything up to the last "}," is tried as a run of whole
+   * elements in one parse. A cut inside an element or a string leaves a brace or a quote open, so the
+   * parse fails and the piece is scanned character by character instead. Returns the text left over.
+   */
+  private takeWholeElements(text: string): string {
+    if (this.state !== "first" && this.state !== "next" && this.state !== "comma") return text;
+    const cut = text.lastIndexOf("},");
+    if (cut < 0) return text;
+    let from = 0;
+    if (this.state === "comma") {
+      from = text.indexOf(",");
+      if (from < 0 || !onlySpace.test(text.slice(0, from))) return text;
+      from++;
+    }
+    let items: unknown;
+    try {
+      items = JSON.parse(`[${text.slice(from, cut + 1)}]`);
+    } catch {
+      return text;
+    }
+    if (!Array.isArray(items) || items.length === 0 || !items.every(isJsonMap)) return text;
+    for (const item of items) this.add(item);
+    this.state = "comma";
+    return text.slice(cut + 1);
+  }
+
+  private scan(text: string): void {
     // The complete elements found in this piece are parsed together, as one small array.
     let batchStart = -1;
     let batchEnd = -1;
@@ -121,6 +151,8 @@ export class ArraySplitter {
     this.groups.clear();
   }
 }
+
+const onlySpace = /^[ \t\n\r]*$/;
 
 /** The index of the brace that closes the object opening at `start`, or -1 when the text ends first. */
 function objectEnd(text: string, start: number): number {

@@ -48,17 +48,27 @@ export function EntryView({
 }) {
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+  // A new handle each time the entry comes back on top, so a screen that reads shared state while it
+  // draws shows what the screens above changed; being covered redraws nothing below (a push stays
+  // cheap however long the lists under it are).
+  const [arrival, setArrival] = useState({ isTop, count: 0 });
+  if (arrival.isTop !== isTop) setArrival({ isTop, count: arrival.count + (isTop ? 1 : 0) });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the arrival count is what renews the handle
   const handle = useMemo<EntryHandle>(
     () => ({
       isShown: () => entry.shown.current,
       close: (v) => onCloseRef.current(v),
-      isTop,
+      get isTop() {
+        return isTopRef.current;
+      },
       setBackHandler: (handler) => {
         if (handler) backHandlers.set(entry.key, handler);
         else backHandlers.delete(entry.key);
       },
     }),
-    [entry.shown, entry.key, isTop, backHandlers],
+    [entry.shown, entry.key, arrival.count, backHandlers],
   );
   const containerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);

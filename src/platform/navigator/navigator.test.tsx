@@ -19,11 +19,13 @@ import { dragReady } from "./sheet_drag_test_kit";
 let nav: Navigator;
 let handles: Record<string, EntryHandle>;
 let unmounted: string[];
+let draws: Record<string, number>;
 
 /** A screen with a counter (state that must survive being covered) and a button to tap. */
 function Page({ name }: { name: string }) {
   nav = useNavigator();
   handles[name] = useEntry();
+  draws[name] = (draws[name] ?? 0) + 1;
   const [count, setCount] = useState(0);
   useEffect(() => () => void unmounted.push(name), [name]);
   return (
@@ -57,6 +59,7 @@ const shownPages = () => screen.queryAllByRole("button", { name: /\+1$/ }).map((
 beforeEach(() => {
   handles = {};
   unmounted = [];
+  draws = {};
 });
 
 afterEach(() => {
@@ -204,6 +207,19 @@ describe("covered screens", () => {
     expect(screen.getByText("A count 0")).toBeVisible();
     act(() => vi.advanceTimersByTime(300));
     expect(screen.getByText("A count 0")).not.toBeVisible();
+  });
+
+  it("are not drawn again by what opens over them, and are when they come back on top", () => {
+    renderStack();
+    const first = draws.A;
+    open(() => nav.push(page, { name: "B" }, transitions.none));
+    open(() => nav.showSheet(<Page name="S" />));
+    expect(draws.A).toBe(first);
+    expect(handles.A.isTop).toBe(false);
+    act(() => nav.back());
+    act(() => nav.back());
+    expect(draws.A).toBeGreaterThan(first);
+    expect(handles.A.isTop).toBe(true);
   });
 
   it("stay drawn under a sheet or dialog", () => {

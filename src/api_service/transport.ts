@@ -83,22 +83,7 @@ function charsetOf(contentType: string): string | null {
  * chosen charset throw a TypeError.
  */
 export function decodeAnswerText(bytes: Uint8Array, contentType: string | null): string {
-  const type = contentType ?? "";
-  const charset = charsetOf(type);
-  if (charset === null) {
-    const mediaType = type.split(";")[0].trim().toLowerCase();
-    return mediaType === "application/json"
-      ? new TextDecoder("utf-8", { fatal: true }).decode(bytes)
-      : decodeLatin1(bytes);
-  }
-  if (latin1Labels.has(charset)) return decodeLatin1(bytes);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset, { fatal: true });
-  } catch {
-    return decodeLatin1(bytes);
-  }
-  return decoder.decode(bytes);
+  return answerTextDecoder(contentType)(bytes, true);
 }
 
 /**

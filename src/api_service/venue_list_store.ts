@@ -73,10 +73,7 @@ export class VenueListStore<T extends object> {
   /** Gets the reading ready (the worker started, the device copy's time read) without a request. */
   prepare(): void {
     if (this.held !== null || this.round !== 0) return;
-    const { source, list } = this.options;
-    this.storedAt ??= source()
-      .storedFetchedAt(list)
-      .catch(() => null);
+    void this.readStoredAt();
   }
 
   /** Starts a load unless a recent answer is held, so a later screen finds it ready. */
@@ -99,11 +96,8 @@ export class VenueListStore<T extends object> {
 
   /** Right after a start, the copy kept on the device may be recent enough to use as it is. */
   private async adoptRecentStoredCopy(): Promise<void> {
-    const { source, list, now, reuseMs } = this.options;
-    this.storedAt ??= source()
-      .storedFetchedAt(list)
-      .catch(() => null);
-    const at = await this.storedAt;
+    const { now, reuseMs } = this.options;
+    const at = await this.readStoredAt();
     const age = at === null ? Number.NaN : now() - at;
     if (!(age >= 0 && age < reuseMs)) return;
     const stored = await this.readStored();
@@ -124,6 +118,14 @@ export class VenueListStore<T extends object> {
     const snapshot = await source().load(list, await request(), fetchedAt);
     if (snapshot !== null && round === this.round) this.held = { snapshot, round };
     return snapshot;
+  }
+
+  private readStoredAt(): Promise<number | null> {
+    this.storedAt ??= this.options
+      .source()
+      .storedFetchedAt(this.options.list)
+      .catch(() => null);
+    return this.storedAt;
   }
 
   private readStored(): Promise<ListSnapshot | null> {

@@ -559,14 +559,10 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
               Your payment is kept on this device. Retrying only confirms it and charges nothing.
             </p>
           )}
-          {retry === "payment" && (
+          {retry !== "none" && (
+            // A kept proof makes the same opening confirm it instead of asking for a new payment.
             <button type="button" className={styles.primary} onClick={() => void fetchOrderAndOpenCheckout()}>
-              Retry Payment
-            </button>
-          )}
-          {retry === "confirmation" && (
-            <button type="button" className={styles.primary} onClick={() => void fetchOrderAndOpenCheckout()}>
-              Retry Confirmation
+              {retry === "payment" ? "Retry Payment" : "Retry Confirmation"}
             </button>
           )}
           <button type="button" className={styles.textButton} onClick={() => entry.close()}>

@@ -8,6 +8,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -122,7 +123,8 @@ export function useSystemBack(handler: () => void): void {
  */
 export function useHoldBack(held: boolean): void {
   const { setBackHandler } = useEntry();
-  useEffect(() => {
+  // Set as the busy view is committed, so no back slips in before the hold.
+  useLayoutEffect(() => {
     if (!held) return;
     setBackHandler(ignoreBack);
     return () => setBackHandler(null);

@@ -261,16 +261,17 @@ test("the user marker is drawn above a venue at the same point", async ({ page }
   await openSearch(page);
   await expect(markers(page)).toHaveCount(2);
   await expectCamera(page, centre.latitude, centre.longitude, 15);
-  // Both pictures stand on the same point; what lies on top in the middle of their bubbles is the user's.
-  const user = map(page).getByRole("button", { name: "You are here" });
-  const box = await user.boundingBox();
-  if (!box) throw new Error("the user marker has no box");
-  const topmost = await page.evaluate(
-    ({ x, y }) =>
-      document.elementFromPoint(x, y)?.closest("[data-marker-id]")?.getAttribute("data-marker-id"),
-    { x: box.x + box.width / 2, y: box.y + box.height * 0.3 },
-  );
-  expect(topmost).toBe("user_location");
+  // Both pictures stand on the same point; what lies on top in the middle of their bubbles is the
+  // user's. The box is read and hit in one step, so a marker still settling cannot move between.
+  const topmost = () =>
+    page.evaluate(() => {
+      const user = document.querySelector('[data-testid="search-map"] [data-marker-id="user_location"]');
+      if (!user) return null;
+      const box = user.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height * 0.3);
+      return hit?.closest("[data-marker-id]")?.getAttribute("data-marker-id") ?? null;
+    });
+  await expect.poll(topmost).toBe("user_location");
 });
 
 test("dragging on the map pans it and the page does not scroll", async ({ page }) => {

@@ -45,6 +45,9 @@ async function pay(orderId: string): Promise<Proof> {
   ).body as Proof;
 }
 
+// What a reply says; its headers carry the time of day (Date), which differs from call to call.
+const answerOf = (reply: { status: number; body: unknown }) => ({ status: reply.status, body: reply.body });
+
 const confirm = (json: Record<string, unknown>, as = token) =>
   client.call("POST", "/user_management/confirm-payment/", { token: as, json });
 
@@ -226,7 +229,7 @@ describe("confirm payment", () => {
     const body = { booking_id: booking.id, payment_status: "success", ...proof };
     const first = await confirm(body);
     const replay = await confirm(body);
-    expect(replay).toEqual(first);
+    expect(answerOf(replay)).toEqual(answerOf(first));
   });
 
   it("refuses a proof paid for another booking", async () => {
@@ -390,7 +393,7 @@ describe("table order and bill", () => {
       expect(first.body).toMatchObject({ amount_paid: "904.99", bill: { status: "paid" } });
       // A later order at the table is not settled by the spent proof.
       await order({ table: 51, menu: item.id, quantity: 1 });
-      expect(await complete({ table: 51, ...proof })).toEqual(first);
+      expect(answerOf(await complete({ table: 51, ...proof }))).toEqual(answerOf(first));
       const bill = await client.call("POST", "/user_management/billing/", { token, json: { table: 51 } });
       expect(bill.body).toMatchObject({ bill: { status: "open", items: [{ quantity: 1 }] } });
       expect(await client.server.control.charges()).toMatchObject([{ kind: "bill", amount_paise: 90499 }]);

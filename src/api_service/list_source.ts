@@ -1,7 +1,7 @@
 // Where the whole-city lists are read: in a worker, so that neither the transfer nor the parse of a
 // large city's answer holds the main thread, or, without workers (tests in jsdom), on the main thread.
 import type { JsonMap } from "../records";
-import type { ListStorage } from "./list_storage";
+import { type ListStorage, newestCopyWriter } from "./list_storage";
 import { fetchList, groupsOfText, type ListName, type ListRequest, type VenueGroups } from "./venue_lists";
 
 /** One answer of a list, read and split by venue; callers get only a venue's items out of it. */
@@ -34,13 +34,14 @@ function snapshotOf(groups: VenueGroups, fetchedAt: number): ListSnapshot {
 
 /** Reads the lists on the calling thread; `storage` keeps a copy when given. */
 export function inThreadSource(storage: ListStorage | null): ListSource {
+  const writeCopy = storage && newestCopyWriter(storage);
   return {
     async load(list, request, fetchedAt) {
       const read = await fetchList(request);
       if (read === null) return null;
       const { text, groups } = read;
       // The copy is a convenience for the next start: failing to keep it changes nothing now.
-      storage?.write(list, { text, fetchedAt }).catch(() => {});
+      writeCopy?.(list, { text, fetchedAt }).catch(() => {});
       return snapshotOf(groups, fetchedAt);
     },
     async stored(list) {
@@ -74,8 +75,11 @@ export interface WorkerPort {
   addEventListener(type: "error", listener: (event: Event) => void): void;
 }
 
-/** Reads the lists in the given worker, which keeps them and hands out one venue's items at a time. */
-export function workerSource(worker: WorkerPort): ListSource {
+/**
+ * Reads the lists in the given worker, which keeps them and hands out one venue's items at a time.
+ * A worker that fails (its script did not load, or it threw) fails every call; `onBroken` hears of it.
+ */
+export function workerSource(worker: WorkerPort, onBroken?: () => void): ListSource {
   let nextId = 1;
   const pending = new Map<number, { done: (reply: WorkerReply) => void; fail: (error: Error) => void }>();
   let broken: Error | null = null;
@@ -91,6 +95,7 @@ export function workerSource(worker: WorkerPort): ListSource {
     broken = new Error("The list worker failed");
     for (const waiting of pending.values()) waiting.fail(broken);
     pending.clear();
+    onBroken?.();
   });
   const call = (message: WorkerRequest) =>
     new Promise<WorkerReply>((done, fail) => {
@@ -135,7 +140,11 @@ export function appListSource(): ListSource {
   if (typeof Worker !== "undefined" && typeof indexedDB !== "undefined") {
     try {
       const worker = new Worker(new URL("./list_worker.ts", import.meta.url), { type: "module" });
-      shared = workerSource(worker);
+      // A worker that fails after it started hands the lists to the main thread, rather than leave
+      // every later read on the built-in slots and menus.
+      shared = workerSource(worker, () => {
+        shared = inThreadSource(null);
+      });
       return shared;
     } catch {
       // A WebView that cannot start the worker reads the lists itself.

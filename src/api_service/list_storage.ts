@@ -66,6 +66,19 @@ export function indexedDbListStorage(factory: IDBFactory = indexedDB): ListStora
   };
 }
 
+/**
+ * The copy writer of a storage that keeps only the newest fetch: a load that began earlier but ended
+ * later (one overtaken by the reload after a booking) must not put its older seats back.
+ */
+export function newestCopyWriter(storage: ListStorage): (list: ListName, copy: FetchedList) => Promise<void> {
+  const newest = new Map<ListName, number>();
+  return async (list, copy) => {
+    if (copy.fetchedAt < (newest.get(list) ?? Number.NEGATIVE_INFINITY)) return;
+    newest.set(list, copy.fetchedAt);
+    await storage.write(list, copy);
+  };
+}
+
 /** A storage that lives as long as the object; for tests and runs without IndexedDB. */
 export function memoryListStorage(): ListStorage & { copies: Map<ListName, FetchedList> } {
   const copies = new Map<ListName, FetchedList>();

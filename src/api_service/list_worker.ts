@@ -3,10 +3,11 @@
 // holds a whole city.
 /// <reference lib="webworker" />
 import type { WorkerCall, WorkerReply } from "./list_source";
-import { indexedDbListStorage } from "./list_storage";
+import { indexedDbListStorage, newestCopyWriter } from "./list_storage";
 import { fetchList, groupsOfText, type ListName, type VenueGroups } from "./venue_lists";
 
 const storage = indexedDbListStorage();
+const writeCopy = newestCopyWriter(storage);
 // The two latest answers of each list: a caller may still read the one before the newest.
 const kept = new Map<ListName, { version: number; groups: VenueGroups }[]>();
 let nextVersion = 1;
@@ -23,7 +24,7 @@ async function answer(call: WorkerCall): Promise<WorkerReply> {
       const read = await fetchList(call.request);
       if (read === null) return { id: call.id, snapshot: null };
       const { text, groups } = read;
-      storage.write(call.list, { text, fetchedAt: call.fetchedAt }).catch(() => {});
+      writeCopy(call.list, { text, fetchedAt: call.fetchedAt }).catch(() => {});
       return { id: call.id, snapshot: keep(call.list, groups, call.fetchedAt) };
     }
     case "stored": {

@@ -448,6 +448,42 @@ describe("payment gateway", () => {
     expect(calls.at(-1)).toBe("order for booking 41");
   });
 
+  it("a Proceed to Pay while a declined booking is being released orders nothing", async () => {
+    let release!: (value: JsonMap) => void;
+    vi.spyOn(ApiService.instance(), "confirmPayment").mockImplementation((id, status) => {
+      calls.push(`confirm ${id} ${status}`);
+      return new Promise((resolve) => (release = resolve));
+    });
+    await openGateway(bookingMode);
+    await ready();
+    act(() => checkout.fail({ code: 100, message: "Payment failed" }));
+    await waitFor(() => expect(calls).toEqual(["order for booking 41", "confirm 41 failed"]));
+    fireEvent.click(button("Proceed to Pay"));
+    await act(async () => release({ message: "Booking released." }));
+    expect(await failureText()).toBe("Payment failed");
+    expect(calls).toEqual(["order for booking 41", "confirm 41 failed"]);
+    expect(checkout.opened).toHaveLength(1);
+  });
+
+  it.each([
+    ["a blank refusal of the order", { error: "" }, null, "The payment order was refused."],
+    [
+      "a blank refusal of the confirmation",
+      null,
+      { error: "" },
+      "Payment verification failed: The service refused the confirmation.",
+    ],
+  ])("%s shows a text of its own", async (_n, order, confirmation, text) => {
+    if (order) orderAnswers = [order];
+    if (confirmation) confirmAnswer = confirmation;
+    await openGateway(bookingMode);
+    if (!order) {
+      await ready();
+      act(() => checkout.succeed());
+    }
+    expect(await failureText()).toBe(text);
+  });
+
   it.each([
     ["closed by the diner", true, { code: 2, message: null }, "Payment failed or cancelled by user."],
     [

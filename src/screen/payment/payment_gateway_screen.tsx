@@ -28,6 +28,7 @@ import {
   type JsonMap,
   type PaymentOrderResponse,
   rawField,
+  refusalText,
   wholeId,
 } from "../../records";
 import { SessionManager } from "../../session_manager";
@@ -332,7 +333,7 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
       }
       if (!stillShown()) return;
       if (isRefusal(answer)) {
-        const text = errorText(answer.error);
+        const text = refusalText(answer.error, "The payment order was refused.");
         debugLog(`QUORVEL: Backend returned error: ${text}`);
         const row = errorTableMessage(text);
         showFailure(row.message, row.canRetry ? "payment" : "none");
@@ -420,7 +421,9 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
           : api.confirmPayment(bookingId as number, "success", proof),
         confirmationTimeoutMs,
       );
-      if (isRefusal(answer)) throw new ServiceFailure(errorText(answer.error));
+      if (isRefusal(answer)) {
+        throw new ServiceFailure(refusalText(answer.error, "The service refused the confirmation."));
+      }
       pendingProof.current = null;
       try {
         await forgetProof(kept.target, kept.orderId);
@@ -481,7 +484,8 @@ export function PaymentGatewayScreen(props: PaymentGatewayProps) {
   }
 
   async function handlePaymentError(failure: PaymentFailureResponse) {
-    phase.current = "idle";
+    // The attempt stays under way until the failure view shows: a "Proceed to Pay" while a declined
+    // booking is being released must not order it again.
     debugLog(`QUORVEL: Payment error callback: code = ${failure.code}, message = ${failure.message}`);
     // Only a declined payment releases the booking; a closed checkout keeps it held for a retry.
     if (!isBillPayment && hasBookingId && isDeclined(failure)) {

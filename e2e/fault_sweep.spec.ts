@@ -364,6 +364,20 @@ test.describe("an address sheet when the service fails", () => {
       });
     }
 
+    test(`${change.name} saved slowly after the sheet was closed shows up in the list`, async ({ page }) => {
+      const saved = await openWithOneAddress(page);
+      await control.script(change.method, change.path(saved), { delayMs: 1500, pass: true });
+      await change.open(page, saved);
+      const sheet = page.getByRole("dialog");
+      for (const [label, value] of typed) await sheet.getByRole("textbox", { name: label }).fill(value);
+      await sheet.getByRole("button", { name: change.button }).click();
+      await page.keyboard.press("Escape");
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole("listitem").filter({ hasText: "1 Marine Drive" })).toHaveCount(1, {
+        timeout: 10_000,
+      });
+    });
+
     test(`${change.name} accepted with wrong-typed values and a null error closes the sheet as saved`, async ({
       page,
     }) => {

@@ -339,12 +339,14 @@ export function PersonalDetailsScreen({
     const id = address ? addressId(address) : null;
     if (address && id === null) return;
     const api = ApiService.instance();
-    let sent = false;
+    const sent: Promise<unknown>[] = [];
     const submit = ({ addressType, city, postalCode, state, streetAddress }: AddressForm) => {
-      sent = true;
-      return id === null
-        ? api.addAddress(addressType, city, postalCode, state, streetAddress)
-        : api.updateAddress(id, addressType, city, postalCode, state, streetAddress);
+      const request =
+        id === null
+          ? api.addAddress(addressType, city, postalCode, state, streetAddress)
+          : api.updateAddress(id, addressType, city, postalCode, state, streetAddress);
+      sent.push(request);
+      return request;
     };
     const accepted = await navigator.showSheet<boolean>(
       <AddressFormSheet address={address} submit={submit} />,
@@ -354,8 +356,11 @@ export function PersonalDetailsScreen({
     if (accepted === true) {
       showMessageBar(id === null ? "Address added successfully" : "Address updated successfully");
     }
-    // Also after a sheet closed mid-request: the list shows what the service really holds.
-    if (sent) void fetchAddresses();
+    // Also after a sheet closed mid-request, once that request has ended: the list shows what the
+    // service really holds.
+    if (sent.length === 0) return;
+    await Promise.allSettled(sent);
+    if (stillShown()) void fetchAddresses();
   }
 
   async function confirmDeleteAddress(address: AddressRecord) {

@@ -64,3 +64,39 @@ test("after a restart the stored slots show at once and the changed answer repla
   await expect(chips(page)).toHaveText(["23:45:00"], { timeout: 8000 });
   expect(await slotRequests()).toBe(2);
 });
+
+test("a slot picked among the stored ones stays picked when the current answer still has it", async ({
+  page,
+}) => {
+  await openVenue(page);
+  await expect(chips(page).first()).toBeVisible();
+  const stored = await chips(page).allTextContents();
+  expect(stored.length).toBeGreaterThan(1);
+  await page.waitForTimeout(500);
+  const slot = (id: number, start: string) => ({
+    id,
+    restaurant: 5,
+    date: "2026-03-28",
+    start_time: start,
+    end_time: "23:59:00",
+    available_seats: 4,
+  });
+  // The current answer puts a new slot first and keeps the stored ones after it.
+  await control.script("GET", slotPath, {
+    status: 200,
+    body: [slot(9001, "23:45:00"), ...stored.map((start, i) => slot(9100 + i, start))],
+    delayMs: 3000,
+  });
+  await control.script("GET", "/restaurant/nearby/", { status: 200, body: [venue] });
+  await page.reload();
+  await page.clock.runFor(3600);
+  await page.clock.fastForward(120_000);
+  await page.getByTestId("all-restaurants").getByTestId("compact-card").first().click();
+  await expect(chips(page)).toHaveText(stored);
+  await chips(page).nth(1).click();
+  await expect(chips(page)).toHaveText(["23:45:00", ...stored], { timeout: 8000 });
+  // Slots of other days may share the picked time; each of them shows picked, the new one does not.
+  await expect(chips(page).first()).toHaveAttribute("aria-pressed", "false");
+  await expect(chips(page).nth(2)).toHaveAttribute("aria-pressed", "true");
+  await expect(chips(page).nth(2)).toHaveText(stored[1]);
+});

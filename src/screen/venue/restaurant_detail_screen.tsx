@@ -72,6 +72,7 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
   const units = useDesignUnits();
 
   const [selectedStartTime, setSelectedStartTime] = useState(defaultStartTime);
+  const pickedStartTime = useRef<string | null>(null);
   const [selectedTabIndex, setSelectedTabIndex] = useState(0);
   const [isSaved, setIsSaved] = useState(false);
   const [slots, setSlots] = useState<SeatSlotRecord[]>([]);
@@ -112,7 +113,11 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
     const showSlots = (answer: SeatSlotRecord[]) => {
       shownSlots = answer;
       setSlots(answer);
-      if (answer.length > 0) setSelectedStartTime(textField(answer[0], "start_time", defaultStartTime));
+      const startOf = (slot: SeatSlotRecord) => textField(slot, "start_time", defaultStartTime);
+      // A slot the diner picked among the held ones stays picked while the current answer has it.
+      const kept = pickedStartTime.current;
+      if (kept !== null && answer.some((slot) => startOf(slot) === kept)) setSelectedStartTime(kept);
+      else if (answer.length > 0) setSelectedStartTime(startOf(answer[0]));
       setIsLoadingSlots(false);
     };
     // What the device holds shows at once; the current answer replaces it only when it differs.
@@ -286,7 +291,10 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
       slots={slots}
       isLoading={isLoadingSlots}
       selectedStartTime={selectedStartTime}
-      onSelect={setSelectedStartTime}
+      onSelect={(startTime) => {
+        pickedStartTime.current = startTime;
+        setSelectedStartTime(startTime);
+      }}
     />,
     <OffersContent key="offers" />,
     <PerformersContent key="performers" />,

@@ -235,7 +235,7 @@ function checkSynced(publicDir) {
     ),
   );
 
-  const permissions = declaredPermissions(readFileSync(join(main, "AndroidManifest.xml"), "utf8"));
+  const permissions = declaredPermissions(manifestXml());
   check("the manifest asks for what the device layers use, and nothing for the gallery", [
     ...requiredPermissions.filter((name) => !permissions.includes(name)).map((name) => `${name} is missing`),
     ...galleryPermissions.filter((name) => permissions.includes(name)).map((name) => `${name} is declared`),

@@ -4,7 +4,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { deflateSync, inflateSync } from "node:zlib";
+import { deflateSync } from "node:zlib";
+import { decodePng, paeth } from "./png.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const logoFile = join(root, "public", "assets", "image", "logo.png");
@@ -12,7 +13,7 @@ const resDir = join(root, "android", "app", "src", "main", "res");
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const white = [255, 255, 255];
 
-// --- PNG reading and writing (8-bit RGB or RGBA, not interlaced: what our pictures are) ---
+// --- PNG writing (8-bit RGB or RGBA, not interlaced: what our pictures are) ---
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -23,63 +24,6 @@ function crc32(bytes) {
   let c = 0xffffffff;
   for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-/** Decodes a PNG into { width, height, rgba } with straight (not premultiplied) alpha. */
-function decodePng(file) {
-  const data = readFileSync(file);
-  if (data.readUInt32BE(0) !== 0x89504e47) throw new Error(`${file} is not a PNG`);
-  let offset = 8;
-  let header;
-  const idat = [];
-  while (offset < data.length) {
-    const length = data.readUInt32BE(offset);
-    const type = data.toString("latin1", offset + 4, offset + 8);
-    const body = data.subarray(offset + 8, offset + 8 + length);
-    if (type === "IHDR") {
-      header = {
-        width: body.readUInt32BE(0),
-        height: body.readUInt32BE(4),
-        depth: body[8],
-        colour: body[9],
-        interlace: body[12],
-      };
-    } else if (type === "IDAT") idat.push(body);
-    offset += 12 + length;
-  }
-  const { width, height, depth, colour, interlace } = header;
-  const channels = { 2: 3, 6: 4 }[colour];
-  if (depth !== 8 || !channels || interlace !== 0) {
-    throw new Error(`${file}: only 8-bit RGB or RGBA PNGs without interlacing are read here`);
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? pixels[y * stride + i - channels] : 0;
-      const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
-      const c = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels] : 0;
-      const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
-      pixels[y * stride + i] = (line[i] + predictor) & 0xff;
-    }
-  }
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let p = 0; p < width * height; p++) {
-    for (let k = 0; k < 3; k++) rgba[p * 4 + k] = pixels[p * channels + k];
-    rgba[p * 4 + 3] = channels === 4 ? pixels[p * channels + 3] : 255;
-  }
-  return { width, height, rgba };
 }
 
 function chunk(type, body) {
@@ -244,7 +188,7 @@ function toPng(canvas) {
 
 // --- The icons, sized in dp and drawn at each density ---
 
-const logo = premultiplied(decodePng(logoFile));
+const logo = premultiplied(decodePng(readFileSync(logoFile), logoFile));
 const extent = visibleExtent(logo);
 
 /** One icon: a canvas of `sizeDp`, an optional white backing shape, the logo fitted in a circle of `fitDp`. */

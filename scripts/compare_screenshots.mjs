@@ -4,64 +4,7 @@
 // Exits 1 when any picture differs or is missing on one side.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { inflateSync } from "node:zlib";
-
-/** Decodes an 8-bit, non-interlaced PNG (grey, RGB or RGBA, as Chromium writes them) to RGBA. */
-function decodePng(bytes) {
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  let colourType = 0;
-  const data = [];
-  while (offset < bytes.length) {
-    const length = bytes.readUInt32BE(offset);
-    const type = bytes.toString("ascii", offset + 4, offset + 8);
-    const body = bytes.subarray(offset + 8, offset + 8 + length);
-    if (type === "IHDR") {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[12] !== 0) throw new Error("only 8-bit non-interlaced PNGs are read");
-      colourType = body[9];
-    } else if (type === "IDAT") data.push(body);
-    offset += 12 + length;
-  }
-  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colourType];
-  if (!channels) throw new Error(`PNG colour type ${colourType} is not read`);
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * channels;
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const out = pixels.subarray(y * stride, (y + 1) * stride);
-    const up = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
-    for (let x = 0; x < stride; x++) {
-      const a = x >= channels ? out[x - channels] : 0;
-      const b = up[x];
-      const c = x >= channels ? up[x - channels] : 0;
-      let predictor = 0;
-      if (filter === 1) predictor = a;
-      else if (filter === 2) predictor = b;
-      else if (filter === 3) predictor = (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
-      out[x] = (line[x] + predictor) & 0xff;
-    }
-  }
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i++) {
-    const px = pixels.subarray(i * channels, (i + 1) * channels);
-    const [r, g, b, a] =
-      channels === 1 ? [px[0], px[0], px[0], 255] : channels === 2 ? [px[0], px[0], px[0], px[1]] : [...px];
-    rgba.set([r, g, b, a ?? 255], i * 4);
-  }
-  return { width, height, rgba };
-}
+import { decodePng } from "./png.mjs";
 
 function compare(beforePath, afterPath) {
   const before = decodePng(readFileSync(beforePath));

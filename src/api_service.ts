@@ -123,6 +123,15 @@ export class ApiService {
     });
   }
 
+  /** Whatever the request's outcome, the seats may have changed: the next slot read asks again. */
+  private async _changingSeats<T>(request: Promise<T>, changes = true): Promise<T> {
+    try {
+      return await request;
+    } finally {
+      if (changes) this._slots.reload();
+    }
+  }
+
   private async _object(method: Method, path: string, body?: JsonBody): Promise<JsonMap> {
     return readObject(await this._send(method, path, body));
   }
@@ -250,25 +259,18 @@ export class ApiService {
   }
 
   async createSeatBooking(guestCount: number, restaurantId: number, seatSlotId: number): Promise<JsonMap> {
-    // Whatever the outcome, the seats may have changed: the next slot read asks again.
-    try {
-      return await this._object("POST", "/user_management/seat_booking/", {
+    return this._changingSeats(
+      this._object("POST", "/user_management/seat_booking/", {
         restaurant: restaurantId,
         seat_slot: seatSlotId,
         number_of_guests: guestCount,
         offer: null,
-      });
-    } finally {
-      this._slots.reload();
-    }
+      }),
+    );
   }
 
   async cancelWithRefund(bookingId: number): Promise<JsonMap> {
-    try {
-      return await this._object("POST", "/user_management/cancel/", { booking: bookingId });
-    } finally {
-      this._slots.reload();
-    }
+    return this._changingSeats(this._object("POST", "/user_management/cancel/", { booking: bookingId }));
   }
 
   async submitSpecialRequestSeat(bookingId: number, message: string): Promise<JsonMap> {
@@ -322,12 +324,11 @@ export class ApiService {
 
   async confirmPayment(bookingId: number, paymentStatus: string, proof?: PaymentProof): Promise<JsonMap> {
     const body = withProof({ booking_id: bookingId, payment_status: paymentStatus }, proof);
-    try {
-      return await this._object("POST", "/user_management/confirm-payment/", body);
-    } finally {
-      // A failed payment releases the booking's seats.
-      if (paymentStatus === "failed") this._slots.reload();
-    }
+    // A failed payment releases the booking's seats.
+    return this._changingSeats(
+      this._object("POST", "/user_management/confirm-payment/", body),
+      paymentStatus === "failed",
+    );
   }
 
   async completeOrder(

@@ -22,13 +22,18 @@ export function groupByVenue(items: unknown[]): VenueGroups {
   const groups = new Map<number, JsonMap[]>();
   for (const item of items) {
     if (!isJsonMap(item)) return null;
-    const venue = item.restaurant;
-    if (typeof venue !== "number") continue;
-    const mine = groups.get(venue);
-    if (mine) mine.push(item);
-    else groups.set(venue, [item]);
+    addToVenue(groups, item);
   }
   return groups;
+}
+
+/** Puts an item under its venue; one whose "restaurant" is not a number belongs to none. */
+function addToVenue(groups: Map<number, JsonMap[]>, item: JsonMap): void {
+  const venue = item.restaurant;
+  if (typeof venue !== "number") return;
+  const mine = groups.get(venue);
+  if (mine) mine.push(item);
+  else groups.set(venue, [item]);
 }
 
 /** The groups of a list answer's text; throws when it is not a JSON array. */
@@ -138,11 +143,7 @@ export class ArraySplitter {
   }
 
   private add(item: JsonMap) {
-    const venue = item.restaurant;
-    if (typeof venue !== "number") return;
-    const mine = this.groups.get(venue);
-    if (mine) mine.push(item);
-    else this.groups.set(venue, [item]);
+    addToVenue(this.groups, item);
   }
 
   private giveUp(): void {

@@ -24,7 +24,6 @@ export interface TitleBarProps {
   titleWeight?: 600 | 700;
   /** How far the leading and trailing pieces stand from the screen's sides, in design units. */
   edge?: 4 | 8;
-  className?: string;
 }
 
 const leadingIcons = { arrow: MdArrowBack, close: MdClose, chevron: MdChevronLeft };
@@ -41,7 +40,6 @@ export function TitleBar({
   titleSize = 18,
   titleWeight = 700,
   edge = 4,
-  className,
 }: TitleBarProps) {
   const LeadingIcon = leadingIcons[leading];
   const layout = {
@@ -50,7 +48,7 @@ export function TitleBar({
     "--title-bar-title-weight": titleWeight,
   } as CSSProperties;
   return (
-    <header className={className ? `${styles.bar} ${className}` : styles.bar} data-tone={tone} style={layout}>
+    <header className={styles.bar} data-tone={tone} style={layout}>
       <div className={styles.side}>
         {onBack && (
           <button

@@ -3,6 +3,7 @@
 // import another screen's module and no screen waits in the initial bundle unless the start path needs it.
 import { type ComponentType, useEffect, useState } from "react";
 import { debugLog } from "../debug_log";
+import { whenIdle } from "../idle";
 import { EntryFailureView } from "./entry_failure_view";
 import styles from "./navigator.module.css";
 import type { DialogOptions, SheetOptions } from "./stack_model";
@@ -99,9 +100,7 @@ export function loadRoute<P, R>(route: ScreenRoute<P, R>): Promise<ComponentType
 /** Warms a likely next screen when the page is idle, so opening it later draws at once. */
 export function warmRoute<P, R>(route: ScreenRoute<P, R>): void {
   if (loaded.has(route)) return;
-  const run = () => void loadRoute(route).catch(() => {});
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run, { timeout: 2000 });
-  else window.setTimeout(run, 200);
+  whenIdle(() => void loadRoute(route).catch(() => {}), 2000, 200);
 }
 
 /** Draws a declared screen, loading its module first when it is not loaded yet. */

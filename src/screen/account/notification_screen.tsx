@@ -288,7 +288,6 @@ export function NotificationScreen() {
         }
         tone="clear"
         titleSize={20}
-        titleWeight={700}
         edge={8}
       />
       <div className={styles.pills}>

@@ -116,9 +116,7 @@ export function ReviewsListScreen({
         title={restaurantName}
         onBack={() => entry.close()}
         trailing={<NotificationBell />}
-        tone="page"
         titleSize={20}
-        titleWeight={700}
         edge={8}
       />
       <div ref={scrollRef} className={styles.scroll}>

@@ -122,9 +122,7 @@ export function WriteReviewScreen({
         title="Write a review"
         leading="close"
         onBack={() => close()}
-        tone="page"
         titleSize={20}
-        titleWeight={700}
         edge={8}
       />
       <div className={styles.body}>

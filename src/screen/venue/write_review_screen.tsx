@@ -118,13 +118,7 @@ export function WriteReviewScreen({
 
   return (
     <div className={styles.page} data-screen="WriteReviewScreen">
-      <TitleBar
-        title="Write a review"
-        leading="close"
-        onBack={() => close()}
-        titleSize={20}
-        edge={8}
-      />
+      <TitleBar title="Write a review" leading="close" onBack={() => close()} titleSize={20} edge={8} />
       <div className={styles.body}>
         {isSubmitted ? (
           <div className={styles.view}>

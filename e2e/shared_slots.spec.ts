@@ -32,32 +32,42 @@ test("the venue page, Book a table and History share one slot request", async ({
   expect((await slotRequests()) - before).toBe(1);
 });
 
-test("after a restart the stored slots show at once and the changed answer replaces them", async ({
-  page,
-}) => {
+const slot = (id: number, start: string) => ({
+  id,
+  restaurant: 5,
+  date: "2026-03-28",
+  start_time: start,
+  end_time: "23:59:00",
+  available_seats: 4,
+});
+
+/**
+ * Opens the venue so its slots are stored, then restarts the app after the reuse minute and opens the
+ * venue again while the service holds `answerFor(stored)` back for 3 s; gives the stored chips' texts.
+ */
+async function reopenOnStoredSlots(
+  page: import("@playwright/test").Page,
+  answerFor: (stored: string[]) => object[],
+): Promise<string[]> {
   await openVenue(page);
   await expect(chips(page).first()).toBeVisible();
   const stored = await chips(page).allTextContents();
   expect(stored.length).toBeGreaterThan(1);
   // Give the worker a moment to keep its copy; the app comes back after the reuse minute.
   await page.waitForTimeout(500);
-  const changed = {
-    id: 9001,
-    restaurant: 5,
-    date: "2026-03-28",
-    start_time: "23:45:00",
-    end_time: "23:59:00",
-  };
-  await control.script("GET", slotPath, {
-    status: 200,
-    body: [{ ...changed, available_seats: 4 }],
-    delayMs: 3000,
-  });
+  await control.script("GET", slotPath, { status: 200, body: answerFor(stored), delayMs: 3000 });
   await control.script("GET", "/restaurant/nearby/", { status: 200, body: [venue] });
   await page.reload();
   await page.clock.runFor(3600);
   await page.clock.fastForward(120_000);
   await page.getByTestId("all-restaurants").getByTestId("compact-card").first().click();
+  return stored;
+}
+
+test("after a restart the stored slots show at once and the changed answer replaces them", async ({
+  page,
+}) => {
+  const stored = await reopenOnStoredSlots(page, () => [slot(9001, "23:45:00")]);
   const asked = Date.now();
   await expect(chips(page)).toHaveText(stored);
   expect(Date.now() - asked).toBeLessThan(2500);
@@ -68,30 +78,11 @@ test("after a restart the stored slots show at once and the changed answer repla
 test("a slot picked among the stored ones stays picked when the current answer still has it", async ({
   page,
 }) => {
-  await openVenue(page);
-  await expect(chips(page).first()).toBeVisible();
-  const stored = await chips(page).allTextContents();
-  expect(stored.length).toBeGreaterThan(1);
-  await page.waitForTimeout(500);
-  const slot = (id: number, start: string) => ({
-    id,
-    restaurant: 5,
-    date: "2026-03-28",
-    start_time: start,
-    end_time: "23:59:00",
-    available_seats: 4,
-  });
   // The current answer puts a new slot first and keeps the stored ones after it.
-  await control.script("GET", slotPath, {
-    status: 200,
-    body: [slot(9001, "23:45:00"), ...stored.map((start, i) => slot(9100 + i, start))],
-    delayMs: 3000,
-  });
-  await control.script("GET", "/restaurant/nearby/", { status: 200, body: [venue] });
-  await page.reload();
-  await page.clock.runFor(3600);
-  await page.clock.fastForward(120_000);
-  await page.getByTestId("all-restaurants").getByTestId("compact-card").first().click();
+  const stored = await reopenOnStoredSlots(page, (stored) => [
+    slot(9001, "23:45:00"),
+    ...stored.map((start, i) => slot(9100 + i, start)),
+  ]);
   await expect(chips(page)).toHaveText(stored);
   await chips(page).nth(1).click();
   await expect(chips(page)).toHaveText(["23:45:00", ...stored], { timeout: 8000 });

@@ -170,6 +170,7 @@ export function controlRoutes(store: Store, state: ControlState, allowedOrigins:
           amount_paise: order.amountPaise,
           payment_id: order.paymentId,
           charged_at: order.chargedAt,
+          confirmed: order.spentOn !== null,
         })),
     ),
   );

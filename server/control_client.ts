@@ -50,6 +50,8 @@ export interface Charge {
   amount_paise: number;
   payment_id: string;
   charged_at: string;
+  /** Whether the app's confirmation of this payment was accepted (a booking confirmed, a bill's order completed). */
+  confirmed: boolean;
 }
 
 export class ControlClient {

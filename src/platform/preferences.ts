@@ -124,6 +124,11 @@ export class PreferencesStore {
     return this.mirror.has(key);
   }
 
+  /** Every key held, in no particular order. */
+  keys(): string[] {
+    return [...this.mirror.keys()];
+  }
+
   getString(key: string): string | null {
     return this.read(key, "s") as string | null;
   }

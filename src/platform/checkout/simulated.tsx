@@ -3,7 +3,7 @@
 // payment as the provider would.
 import { type ReactNode, useState } from "react";
 import { MdClose, MdLock } from "react-icons/md";
-import { useEntry } from "../navigator/navigator";
+import { useEntry, useHoldBack } from "../navigator/navigator";
 import {
   CheckoutBase,
   type CheckoutOptions,
@@ -99,6 +99,8 @@ function SimulatedPaymentSheet({ options, gatewayUrl }: { options: CheckoutOptio
   const entry = useEntry();
   const [busy, setBusy] = useState(false);
   const wallet = options.external.wallets[0] ?? null;
+  // The sheet's own close is the only way out: a back must not drop a payment being settled.
+  useHoldBack(true);
 
   async function settle(outcome: "success" | "failure") {
     if (busy) return;
@@ -118,6 +120,7 @@ function SimulatedPaymentSheet({ options, gatewayUrl }: { options: CheckoutOptio
           type="button"
           className={styles.close}
           aria-label="Close checkout"
+          disabled={busy}
           onClick={() => entry.close()}
         >
           <MdClose aria-hidden />

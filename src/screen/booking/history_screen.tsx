@@ -14,11 +14,13 @@ import {
   MdTune,
 } from "react-icons/md";
 import { ApiService } from "../../api_service";
+import { sendAllKeptPayments } from "../../payment_outbox";
 import { debugLog } from "../../platform/debug_log";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useNavigator, useStillShown } from "../../platform/navigator/navigator";
 import type { SeatSlotRecord } from "../../records";
+import { SessionManager } from "../../session_manager";
 import { EmptyState } from "../../widgets/empty_state";
 import { FilterChip } from "../../widgets/filter_chip";
 import listPage from "../../widgets/list_page.module.css";
@@ -98,10 +100,20 @@ export function HistoryScreen({ onGoHome }: { onGoHome: () => void }) {
     }
   }
 
-  /** A pull to refresh also asks the service for the slots again. */
+  /**
+   * A pull to refresh also asks the service for the slots again and sends the payments kept on the
+   * device; a booking one of them confirms is read again.
+   */
   async function refreshBookings() {
     ApiService.instance().reloadSeatSlots();
+    const sending = sendAllKeptPayments(SessionManager.instance().getProfileId());
     await loadBookings();
+    const outcomes = await sending;
+    if (
+      outcomes.some((outcome) => outcome.kind === "accepted" && outcome.payment.target.kind === "booking")
+    ) {
+      await loadBookings();
+    }
   }
 
   function applySort(option: string) {

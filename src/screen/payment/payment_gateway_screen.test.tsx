@@ -1,6 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService, type PaymentProof } from "../../api_service";
+import {
+  bookingNotificationMessage,
+  confirmationTimeoutMs,
+  type KeptPayment,
+  keepPayment,
+  keptPaymentsFor,
+  type PaymentTarget,
+  resetOutboxForTests,
+} from "../../payment_outbox";
 import { FakeCheckout } from "../../platform/checkout/checkout_fake";
 import { installCheckoutFactory } from "../../platform/checkout/create_checkout";
 import { type Navigator, NavigatorHost, transitions, useNavigator } from "../../platform/navigator/navigator";
@@ -9,14 +18,7 @@ import { installPreferencesBackend, MemoryBackend } from "../../platform/prefere
 import type { JsonMap, SeatBookingRecord } from "../../records";
 import type { BookingConfirmedProps } from "../booking/routes";
 import { bookingRoutes } from "../booking/routes";
-import {
-  bookingNotificationMessage,
-  checkoutOptionsFor,
-  confirmationTimeoutMs,
-  errorTableMessage,
-  paiseOf,
-} from "./payment_gateway_screen";
-import { keepProof, keptProof } from "./payment_proof_store";
+import { checkoutOptionsFor, errorTableMessage, paiseOf } from "./payment_order";
 import { type PaymentGatewayProps, paymentRoutes } from "./routes";
 
 vi.mock("../booking/booking_confirmed_screen", () => ({
@@ -145,6 +147,7 @@ const proofText = (proof?: PaymentProof) =>
 
 beforeEach(() => {
   installPreferencesBackend(new MemoryBackend());
+  resetOutboxForTests();
   checkout = new FakeCheckout();
   installCheckoutFactory(() => checkout);
   calls = [];
@@ -223,6 +226,25 @@ async function openGateway(props: PaymentGatewayProps) {
   await screen.findByText("Razorpay Checkout");
 }
 
+const bookingTarget: PaymentTarget = { kind: "booking", bookingId: 41 };
+const billTarget: PaymentTarget = { kind: "bill", restaurantId: 8, tableNumber: 31, bookingId: null };
+const keptOrders = async (target: PaymentTarget) =>
+  (await keptPaymentsFor(target, null)).map((payment) => payment.orderId);
+
+/** A payment an earlier visit kept: its confirmation never got an answer. */
+function earlierPayment(target: PaymentTarget, amount: number, orderId = "order_k"): KeptPayment {
+  return {
+    target,
+    owner: null,
+    orderId,
+    paymentId: `pay_${orderId}`,
+    signature: "sig_k",
+    amount,
+    keptAt: new Date(2026, 11, 31, 21, 5).toISOString(),
+    notice: { venueName: "Magique" },
+  };
+}
+
 const button = (name: string) => screen.getByRole("button", { name });
 const ready = () => screen.findByText("Secure Checkout Session Active");
 const failureText = async () => (await screen.findByTestId("gateway-error")).textContent;
@@ -273,100 +295,126 @@ describe("payment gateway", () => {
   });
 
   it.each([
-    ["a refusal", { error: "Payment could not be verified." }, "Payment could not be verified."],
-    ["a failure", new Error("offline"), "offline"],
-  ])(
-    "%s of the confirmation keeps the proof and offers only to confirm it again",
-    async (_n, answer, text) => {
-      confirmAnswer = answer;
-      await openGateway(bookingMode);
-      await ready();
-      act(() => checkout.succeed({ paymentId: "pay_9", orderId: "order_1", signature: "sig" }));
-      expect(await failureText()).toBe(`Payment verification failed: ${text}`);
-      expect(screen.getByText("Payment Not Confirmed")).toBeVisible();
-      expect(buttons()).toEqual(["", "Retry Confirmation", "Go Back"]);
-      expect(calls.some((call) => call.startsWith("notify"))).toBe(false);
-      expect(await keptProof({ kind: "booking", bookingId: 41, owner: null })).toMatchObject({
-        orderId: "order_1",
-      });
+    ["a failed request", new Error("offline"), "offline"],
+    [
+      "a paid booking the answer says is not paid",
+      { message: "ok", booking: { id: 41, payment_status: "failed" } },
+      "The service did not confirm the payment (status failed).",
+    ],
+  ])("%s keeps the payment and offers only to confirm it again", async (_n, answer, text) => {
+    confirmAnswer = answer;
+    await openGateway(bookingMode);
+    await ready();
+    act(() => checkout.succeed({ paymentId: "pay_9", orderId: "order_1", signature: "sig" }));
+    expect(await failureText()).toBe(`Payment verification failed: ${text}`);
+    expect(screen.getByText("Payment Not Confirmed")).toBeVisible();
+    expect(buttons()).toEqual(["", "Retry Confirmation", "Go Back"]);
+    expect(calls.some((call) => call.startsWith("notify"))).toBe(false);
+    expect(await keptOrders(bookingTarget)).toEqual(["order_1"]);
 
-      confirmAnswer = { message: "Payment confirmed." };
-      fireEvent.click(button("Retry Confirmation"));
-      await screen.findByTestId("confirmed");
-      expect(calls.filter((call) => !call.startsWith("notify"))).toEqual([
-        "order for booking 41",
-        "confirm 41 success pay_9/order_1/sig",
-        "confirm 41 success pay_9/order_1/sig",
-      ]);
-      expect(checkout.opened).toHaveLength(1);
-      expect(await keptProof({ kind: "booking", bookingId: 41, owner: null })).toBeNull();
-    },
-  );
+    confirmAnswer = { message: "Payment confirmed." };
+    fireEvent.click(button("Retry Confirmation"));
+    await screen.findByTestId("confirmed");
+    expect(calls.filter((call) => !call.startsWith("notify"))).toEqual([
+      "order for booking 41",
+      "confirm 41 success pay_9/order_1/sig",
+      "confirm 41 success pay_9/order_1/sig",
+    ]);
+    expect(calls.filter((call) => call.startsWith("notify"))).toHaveLength(1);
+    expect(checkout.opened).toHaveLength(1);
+    expect(await keptOrders(bookingTarget)).toEqual([]);
+  });
 
-  it("a confirmation that never answers ends on the offer to confirm it again, the proof kept", async () => {
+  it("a refused payment is let go with its reason and id, and the next tap orders anew", async () => {
+    confirmAnswer = { error: "Payment could not be verified." };
+    orderAnswers = [
+      { razorpay_order_id: "order_1", razorpay_key: "k", amount: 10000 },
+      { razorpay_order_id: "order_2", razorpay_key: "k", amount: 10000 },
+    ];
+    await openGateway(bookingMode);
+    await ready();
+    act(() => checkout.succeed({ paymentId: "pay_9", orderId: "order_1", signature: "sig" }));
+    expect(await failureText()).toBe(
+      "The payment of ₹100.00 (payment id pay_9) was not accepted: Payment could not be verified. If money was taken, quote this payment id to the venue.",
+    );
+    expect(screen.getByText("Payment Not Accepted")).toBeVisible();
+    expect(buttons().slice(1)).toEqual(["Retry Payment", "Cancel Payment"]);
+    expect(await keptOrders(bookingTarget)).toEqual([]);
+    expect(calls.filter((call) => call.startsWith("notify"))).toEqual([
+      expect.stringContaining("notify bookings Magique: Payment Not Confirmed | The payment of ₹100.00"),
+    ]);
+    fireEvent.click(button("Retry Payment"));
+    await ready();
+    expect(checkout.opened.map((o) => o.order_id)).toEqual(["order_1", "order_2"]);
+  });
+
+  it("a confirmation past the time limit offers to confirm it again, and its late answer still counts", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      vi.spyOn(ApiService.instance(), "confirmPayment").mockImplementationOnce(() => new Promise(() => {}));
+      let release!: (value: JsonMap) => void;
+      vi.spyOn(ApiService.instance(), "confirmPayment").mockImplementationOnce(
+        () => new Promise((resolve) => (release = resolve)),
+      );
       await openGateway(bookingMode);
       await ready();
       act(() => checkout.succeed({ paymentId: "pay_9", orderId: "order_1", signature: "sig" }));
       await act(() => vi.advanceTimersByTimeAsync(confirmationTimeoutMs));
-      expect(await failureText()).toBe("Payment verification failed: The service did not answer in time");
+      expect(await failureText()).toBe("Payment verification failed: The service did not answer in time.");
       expect(buttons()).toEqual(["", "Retry Confirmation", "Go Back"]);
-      expect(await keptProof({ kind: "booking", bookingId: 41, owner: null })).not.toBeNull();
+      expect(await keptOrders(bookingTarget)).toEqual(["order_1"]);
+      await act(async () => release({ message: "Payment confirmed." }));
+      await screen.findByTestId("confirmed");
+      expect(await keptOrders(bookingTarget)).toEqual([]);
+      expect(calls.filter((call) => call.startsWith("notify"))).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it.each([
-    ["a booking", bookingMode, "confirm 41 success pay_k/order_k/sig_k", "confirmed"],
-    ["a bill", billMode, "complete null 31 pay_k/order_k/sig_k", "success page"],
-  ])(
-    "a proof kept for %s is confirmed on opening, and no new order is asked for",
-    async (_n, props, call, view) => {
-      const target = props.isBillPayment
-        ? ({ kind: "table", tableNumber: 31, owner: null } as const)
-        : ({ kind: "booking", bookingId: 41, owner: null } as const);
-      await keepProof({
-        target,
-        orderId: "order_k",
-        paymentId: "pay_k",
-        signature: "sig_k",
-        amount: props.amount ?? 650,
-        restaurantId: props.restaurantId,
-      });
-      await openGateway(props);
-      if (view === "confirmed") await screen.findByTestId("confirmed");
-      else await screen.findByText(view);
-      expect(calls[0]).toBe(call);
-      expect(
-        calls.filter((c) => c.includes("order ") && !c.startsWith("confirm") && !c.startsWith("complete")),
-      ).toEqual([]);
-      expect(checkout.opened).toEqual([]);
-      expect(await keptProof(target)).toBeNull();
-    },
-  );
+  it("a payment kept for the booking is confirmed on opening, and no new order is asked for", async () => {
+    await keepPayment(earlierPayment(bookingTarget, 100));
+    await openGateway(bookingMode);
+    await screen.findByTestId("confirmed");
+    expect(calls.filter((c) => !c.startsWith("notify"))).toEqual([
+      "confirm 41 success pay_order_k/order_k/sig_k",
+    ]);
+    expect(checkout.opened).toEqual([]);
+    expect(await keptOrders(bookingTarget)).toEqual([]);
+  });
 
-  it.each([
-    ["another venue with a table of that number", 5, 804.99],
-    ["a later bill of another amount", 8, 500],
-  ])("a bill's kept proof from %s neither settles nor blocks this bill", async (_n, restaurantId, amount) => {
-    const target = { kind: "table", tableNumber: 31, owner: null } as const;
-    const old = {
-      target,
-      orderId: "order_old",
-      paymentId: "pay_o",
-      signature: "sig_o",
-      amount,
-      restaurantId,
-    };
-    await keepProof(old);
+  it("every payment kept for the venue's table is sent first, whatever its amount, and stands only as itself", async () => {
+    await keepPayment(earlierPayment(billTarget, 455, "order_a"));
+    await keepPayment(earlierPayment(billTarget, 120, "order_b"));
+    // The same table number at another venue is another table.
+    await keepPayment(earlierPayment({ ...billTarget, restaurantId: 5 }, 804.99, "order_c"));
     orderAnswers = [billOrderAnswer];
     await openGateway(billMode);
-    await waitFor(() => expect(checkout.opened).toHaveLength(1));
-    expect(calls.some((c) => c.startsWith("complete"))).toBe(false);
-    expect(await keptProof(target)).toEqual(old);
+    await screen.findByText("Earlier Payment Confirmed");
+    expect(calls.filter((c) => !c.startsWith("notify"))).toEqual([
+      "complete null 31 pay_order_a/order_a/sig_k",
+      "complete null 31 pay_order_b/order_b/sig_k",
+    ]);
+    expect(screen.getAllByTestId("gateway-error").map((p) => p.textContent)).toEqual([
+      expect.stringMatching(
+        /^Your earlier payment of ₹455\.00 on 31 Dec 2026, 9:05 pm \(payment id pay_order_a\) is confirmed\.$/,
+      ),
+      expect.stringContaining("₹120.00"),
+    ]);
+    expect(checkout.opened).toEqual([]);
+    expect(await keptPaymentsFor({ ...billTarget, restaurantId: 5 }, null)).toHaveLength(1);
+    // This bill is paid only from a new tap.
+    fireEvent.click(button("Pay This Bill"));
+    await ready();
+    expect(checkout.opened.map((o) => o.order_id)).toEqual(["order_1"]);
+  });
+
+  it("no new order while a kept payment of the table is unanswered", async () => {
+    await keepPayment(earlierPayment(billTarget, 455));
+    completeAnswer = new Error("offline");
+    await openGateway(billMode);
+    expect(await failureText()).toBe("Payment verification failed: offline");
+    expect(buttons().slice(1)).toEqual(["Retry Confirmation", "Go Back"]);
+    expect(calls.filter((c) => c.startsWith("bill order"))).toEqual([]);
   });
 
   it.each([
@@ -381,7 +429,7 @@ describe("payment gateway", () => {
     expect(await failureText()).toBe("The payment could not be verified, so it was not confirmed.");
     expect(buttons().slice(1)).toEqual(["Go Back"]);
     expect(calls).toEqual(["order for booking 41"]);
-    expect(await keptProof({ kind: "booking", bookingId: 41, owner: null })).toBeNull();
+    expect(await keptOrders(bookingTarget)).toEqual([]);
     expect(screen.queryByTestId("confirmed")).toBeNull();
   });
 
@@ -408,7 +456,7 @@ describe("payment gateway", () => {
     await screen.findByTestId("confirmed");
   });
 
-  it("holds the back while it verifies, and a second Proceed to Pay while the checkout is open does nothing", async () => {
+  it("holds the back while the checkout is open and while it verifies, and a second Proceed to Pay does nothing", async () => {
     let release!: (value: JsonMap) => void;
     vi.spyOn(ApiService.instance(), "confirmPayment").mockImplementation(
       () => new Promise((resolve) => (release = resolve)),
@@ -417,6 +465,9 @@ describe("payment gateway", () => {
     await ready();
     fireEvent.click(button("Proceed to Pay"));
     expect(checkout.opened).toHaveLength(1);
+    act(() => void nav.back());
+    expect(nav.depth()).toBe(2);
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     act(() => checkout.succeed());
     await screen.findByText("Verifying payment transaction...");
     act(() => void nav.back());
@@ -471,7 +522,7 @@ describe("payment gateway", () => {
       "a blank refusal of the confirmation",
       null,
       { error: "" },
-      "Payment verification failed: The service refused the confirmation.",
+      "The payment of ₹100.00 (payment id pay_fake) was not accepted: The service refused the confirmation. If money was taken, quote this payment id to the venue.",
     ],
   ])("%s shows a text of its own", async (_n, order, confirmation, text) => {
     if (order) orderAnswers = [order];
@@ -537,7 +588,7 @@ describe("payment gateway", () => {
     expect(calls).toEqual([
       "bill order null 31 804.99",
       "complete null 31 pay_b/order_1/s",
-      "notify orders Quorvel: Payment Successful | Dining bill payment of ₹804.99 at Quorvel was successful. | {}",
+      "notify orders Quorvel: Payment Successful | Dining bill payment of ₹804.99 at Quorvel was successful. | undefined",
     ]);
   });
 
@@ -592,7 +643,7 @@ describe("payment gateway", () => {
     expect(buttons().slice(1)).toEqual(["Go Back"]);
   });
 
-  it("without a booking id pays the venue's pending booking but confirms nothing for it", async () => {
+  it("without a booking id pays the venue's pending booking and confirms it like any booking", async () => {
     bookings = [
       { id: 6, restaurant: 6, payment_status: "pending" },
       { id: 7, restaurant: 6, payment_status: "pending" },
@@ -600,11 +651,15 @@ describe("payment gateway", () => {
     await openGateway({ ...bookingMode, bookingId: null });
     await ready();
     expect(debugLines).toContain("QUORVEL: Resolved pending bookingId: 6");
-    act(() => checkout.succeed());
+    act(() => checkout.succeed({ paymentId: "pay_6", orderId: "order_1", signature: "s" }));
     expect(JSON.parse((await screen.findByTestId("confirmed")).textContent ?? "")).toMatchObject({
-      bookingId: null,
+      bookingId: 6,
     });
-    expect(calls).toEqual(["my bookings", "order for booking 6"]);
+    expect(calls.filter((c) => !c.startsWith("notify"))).toEqual([
+      "my bookings",
+      "order for booking 6",
+      "confirm 6 success pay_6/order_1/s",
+    ]);
   });
 
   it("an answer after the screen was left changes nothing", async () => {
@@ -618,5 +673,17 @@ describe("payment gateway", () => {
     act(() => nav.pop());
     await act(async () => release({ razorpay_order_id: "o", razorpay_key: "k" }));
     expect(checkout.opened).toEqual([]);
+  });
+
+  it("a success reported after the screen has gone is still kept, confirmed and said", async () => {
+    await openGateway(bookingMode);
+    await ready();
+    // The screen goes another way than the back (a reset of the stack), the checkout still open.
+    act(() => nav.popToFirst());
+    await waitFor(() => expect(screen.queryByText("Razorpay Checkout")).toBeNull());
+    act(() => checkout.succeed({ paymentId: "pay_9", orderId: "order_1", signature: "sig" }));
+    await waitFor(() => expect(calls).toContain("confirm 41 success pay_9/order_1/sig"));
+    await waitFor(() => expect(calls.filter((c) => c.startsWith("notify bookings"))).toHaveLength(1));
+    expect(await keptOrders(bookingTarget)).toEqual([]);
   });
 });

@@ -16,6 +16,11 @@ export function SplashScreen() {
   const [taglineOpacity, setTaglineOpacity] = useState(0);
 
   function startSplashSequence() {
+    // The session is restored by now: payments left unconfirmed by an earlier run are sent first.
+    if (SessionManager.instance().isLoggedIn()) {
+      const owner = SessionManager.instance().getProfileId();
+      void import("../../payment_outbox").then((outbox) => outbox.sendAllKeptPayments(owner));
+    }
     // Never cancelled: each step checks that the splash is still shown.
     window.setTimeout(() => {
       if (entry.isShown()) setLogoOpacity(1);

@@ -3,7 +3,7 @@
 // ends on a view a person sees, and shows what the test gateway charged and which requests were sent.
 import { expect, type Page, test } from "@playwright/test";
 import type { Charge } from "../server/control_client";
-import { api, openReview, openVenue, screenOf, scriptSlots } from "./booking_flow";
+import { api, messageBar, openReview, openVenue, phone, screenOf, scriptSlots } from "./booking_flow";
 import { freePort, type ProviderApp, standInScript, startProviderApp } from "./provider_stand_in";
 import { control, openShell, serviceUrl } from "./support";
 
@@ -65,8 +65,22 @@ async function pressBack(page: Page) {
     .toBe(true);
 }
 
+/** The order ids of the payments kept on the device, waiting for the service's answer. */
 const keptProofs = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("quorvel.payment_proof_")));
+  page.evaluate(() => {
+    const stored = localStorage.getItem("quorvel.payment_outbox");
+    const entries: { orderId: string }[] = stored ? JSON.parse(stored.slice(2)) : [];
+    return entries.map((entry) => entry.orderId);
+  });
+
+/** Leaves the gateway's failure view for the bill summary, then pays from it again. */
+async function goBackAndPayNow(page: Page) {
+  await gateway(page).getByRole("button", { name: "Go Back" }).click();
+  await payNow(page);
+}
+
+/** Moves the app's clock past the confirmation's time limit. */
+const pastTimeLimit = (page: Page) => page.clock.fastForward(31_000);
 
 /** The view a person sees at the end of a row, by its own words: the top of the stack first. */
 async function viewReached(page: Page): Promise<string> {
@@ -83,6 +97,8 @@ async function viewReached(page: Page): Promise<string> {
   ] as const) {
     if (await screenOf(page, name).last().isVisible()) return label;
   }
+  const bar = messageBar(page);
+  if (await bar.isVisible()) return `message bar: ${await bar.textContent()}`;
   return "unknown";
 }
 
@@ -97,6 +113,8 @@ interface Row {
   requests: Record<string, number>;
   /** Runs on the build with the provider bridge and the stand-in script. */
   provider?: boolean;
+  /** Charges whose confirmation the service did not accept (every other charge must be confirmed). */
+  unconfirmed?: number;
 }
 
 const rows: Row[] = [
@@ -233,8 +251,9 @@ const rows: Row[] = [
       expect(await keptProofs(page)).toEqual([]);
     },
     view: "Cannot Process Payment: The payment could not be verified, so it was not confirmed.",
-    // The other order's own charge; none for this booking.
+    // The other order's own charge, which nothing here confirms; none for this booking.
     charges: { bill: 1 },
+    unconfirmed: 1,
     requests: { order: 1, "confirm success": 0, "confirm failed": 0, gatewayPay: 2 },
   },
   {
@@ -260,6 +279,7 @@ const rows: Row[] = [
   {
     name: 'a confirmation answered {"message": null, "booking": null, "error": null}',
     async run(page) {
+      // A scripted answer: the service itself never saw the confirmation.
       await control.script("POST", paths.confirm, { body: { message: null, booking: null, error: null } });
       await openGateway(page);
       await pay(page);
@@ -268,6 +288,7 @@ const rows: Row[] = [
     },
     view: "booking confirmed",
     charges: { booking: 1 },
+    unconfirmed: 1,
     requests: { order: 1, "confirm success": 1, "confirm failed": 0, gatewayPay: 1 },
   },
   {
@@ -349,14 +370,187 @@ const rows: Row[] = [
       await pay(page);
       await expect(failure(page)).toHaveText(/^Payment verification failed: /);
       expect(await gatewayButtons(page)).toEqual(["Retry Confirmation", "Go Back"]);
-      await gateway(page).getByRole("button", { name: "Go Back" }).click();
-      await payNow(page);
-      await expect(screenOf(page, "PaymentSuccessScreen")).toBeVisible();
+      await goBackAndPayNow(page);
+      // The kept payment is confirmed as itself; this bill would be paid only from a new tap.
+      await expect(gateway(page).getByText("Earlier Payment Confirmed")).toBeVisible();
       expect(await keptProofs(page)).toEqual([]);
+    },
+    view: /^Earlier Payment Confirmed: Your earlier payment of ₹455\.00 on .* \(payment id pay_\w+\) is confirmed\.$/,
+    charges: { bill: 1 },
+    requests: { billOrder: 1, complete: 2, gatewayPay: 1 },
+  },
+  {
+    name: "bill: completion answered after the time limit, then a bank offer and Pay now again",
+    async run(page) {
+      // The service completes the order, but only after the app has stopped waiting.
+      await control.script("POST", paths.complete, { delayMs: 8000, pass: true });
+      await openBillGateway(page);
+      await pay(page);
+      await expect(verifying(page)).toBeVisible();
+      await pastTimeLimit(page);
+      await expect(failure(page)).toHaveText(
+        "Payment verification failed: The service did not answer in time.",
+      );
+      await gateway(page).getByRole("button", { name: "Go Back" }).click();
+      const summary = screenOf(page, "PayBillSummaryScreen");
+      await summary.getByRole("button", { name: /^Apply .*up to ₹1000 on bill payment/ }).click();
+      await expect(summary.getByRole("button", { name: "Pay now" })).toContainText("405.00");
+      await payNow(page);
+      await expect(gateway(page).getByText("Earlier Payment Confirmed")).toBeVisible();
+      await expect(checkout(page)).toHaveCount(0);
+    },
+    view: /^Earlier Payment Confirmed: Your earlier payment of ₹455\.00 on /,
+    charges: { bill: 1 },
+    requests: { billOrder: 1, complete: 2, gatewayPay: 1 },
+  },
+  {
+    name: "bill: a completion the service did whose answer was cut, then a later bill of the same amount",
+    async run(page) {
+      await control.script("POST", paths.complete, { cut: true });
+      await openBillGateway(page);
+      await pay(page);
+      await expect(failure(page)).toHaveText(/^Payment verification failed: /);
+      await goBackAndPayNow(page);
+      // Never "Payment Successful!" for this bill on the old payment's strength.
+      await expect(gateway(page).getByText("Earlier Payment Confirmed")).toBeVisible();
+      await expect(screenOf(page, "PaymentSuccessScreen")).toHaveCount(0);
+      await gateway(page).getByRole("button", { name: "Pay This Bill" }).click();
+      await expect(checkout(page).getByTestId("checkout-amount")).toHaveText("₹455.00");
+      await pay(page);
+      await expect(screenOf(page, "PaymentSuccessScreen")).toBeVisible();
+    },
+    view: "Payment Successful!",
+    // Two bills, each paid once and each confirmed.
+    charges: { bill: 2 },
+    requests: { billOrder: 2, complete: 3, gatewayPay: 2 },
+  },
+  {
+    name: "booking: confirmation answered after the time limit, the diner waits",
+    async run(page) {
+      await control.script("POST", paths.confirm, { delayMs: 3000, pass: true });
+      await openGateway(page);
+      await pay(page);
+      await expect(verifying(page)).toBeVisible();
+      await pastTimeLimit(page);
+      await expect(gateway(page).getByText("Payment Not Confirmed")).toBeVisible();
+      // The late answer still counts.
+      await expect(screenOf(page, "BookingConfirmedScreen")).toBeVisible({ timeout: 10_000 });
+      expect(await keptProofs(page)).toEqual([]);
+    },
+    view: "booking confirmed",
+    charges: { booking: 1 },
+    requests: { order: 1, "confirm success": 1, "confirm failed": 0, gatewayPay: 1 },
+  },
+  {
+    name: "booking: the app reloaded while verifying",
+    async run(page) {
+      await control.script("POST", paths.confirm, { delayMs: 1500, drop: true });
+      await openGateway(page);
+      await pay(page);
+      await expect(verifying(page)).toBeVisible();
+      expect(await keptProofs(page)).toHaveLength(1);
+      await page.reload();
+      // On start-up the kept payment is sent, and the diner is told.
+      await expect(messageBar(page)).toHaveText(/^Table for 2 at Magique confirmed for 28\/3 • 19:00\.$/);
+      await expect.poll(() => keptProofs(page)).toEqual([]);
+      const notifications = await page.evaluate(() => localStorage.getItem("quorvel.local_notifications"));
+      expect(notifications?.match(/Table for 2 at Magique confirmed for 28\/3/g)).toHaveLength(1);
+    },
+    view: /^message bar: Table for 2 at Magique confirmed/,
+    charges: { booking: 1 },
+    requests: { order: 1, "confirm success": 2, "confirm failed": 0, gatewayPay: 1 },
+  },
+  {
+    name: "simulated checkout: back while it is open and while it settles the payment",
+    async run(page) {
+      await control.script("POST", paths.gatewayPay, { delayMs: 1500, pass: true });
+      await openGateway(page);
+      await expect(checkout(page)).toBeVisible();
+      await pressBack(page);
+      await expect(checkout(page)).toBeVisible();
+      await checkout(page).getByRole("button", { name: "Pay", exact: true }).click();
+      await expect(checkout(page).getByRole("button", { name: "Close checkout" })).toBeDisabled();
+      await pressBack(page);
+      await expect(checkout(page)).toBeVisible();
+      await expect(screenOf(page, "BookingConfirmedScreen")).toBeVisible();
+    },
+    view: "booking confirmed",
+    charges: { booking: 1 },
+    requests: { order: 1, "confirm success": 1, "confirm failed": 0, gatewayPay: 1 },
+  },
+  {
+    name: "provider bridge: back while its checkout is open and while it settles the payment",
+    provider: true,
+    async run(page) {
+      await control.script("POST", paths.gatewayPay, { delayMs: 1500, pass: true });
+      await openGateway(page);
+      const standIn = page.getByRole("dialog", { name: "Stand-in checkout" });
+      await expect(standIn).toBeVisible();
+      await pressBack(page);
+      await expect(standIn).toBeVisible();
+      await expect(gateway(page)).toBeVisible();
+      await standIn.getByRole("button", { name: "Pay with stand-in" }).click();
+      await pressBack(page);
+      await expect(screenOf(page, "BookingConfirmedScreen")).toBeVisible();
+    },
+    view: "booking confirmed",
+    charges: { booking: 1 },
+    requests: { order: 1, "confirm success": 1, "confirm failed": 0, gatewayPay: 1 },
+  },
+  {
+    name: "bill: a kept payment the service refuses, then a new payment",
+    async run(page) {
+      const { profile } = await control.signIn(phone);
+      // A payment kept by an earlier run whose proof the service cannot verify.
+      const forged = {
+        target: { kind: "bill", restaurantId: 5, tableNumber: 12, bookingId: null },
+        owner: profile.id,
+        orderId: "order_forged",
+        paymentId: "pay_forged",
+        signature: "not-a-signature",
+        amount: 455,
+        keptAt: "2026-03-28T05:00:00.000Z",
+        notice: { venueName: "Quorvel" },
+      };
+      await page.addInitScript((entry) => {
+        if (!localStorage.getItem("quorvel.payment_outbox"))
+          localStorage.setItem("quorvel.payment_outbox", `s:${JSON.stringify([entry])}`);
+      }, forged);
+      // Start-up's send gets no answer, so the gateway meets the payment still kept.
+      await control.script("POST", paths.complete, { drop: true });
+      await openBillGateway(page);
+      await expect(gateway(page).getByText("Payment Not Accepted")).toBeVisible();
+      await expect(failure(page)).toHaveText(
+        "The payment of ₹455.00 (payment id pay_forged) was not accepted: Payment could not be verified. If money was taken, quote this payment id to the venue.",
+      );
+      expect(await keptProofs(page)).toEqual([]);
+      await gateway(page).getByRole("button", { name: "Retry Payment" }).click();
+      await pay(page);
+      await expect(screenOf(page, "PaymentSuccessScreen")).toBeVisible();
     },
     view: "Payment Successful!",
     charges: { bill: 1 },
-    requests: { billOrder: 1, complete: 2, gatewayPay: 1 },
+    requests: { billOrder: 1, complete: 3, gatewayPay: 1 },
+  },
+  {
+    name: 'booking: a confirmation answered 200 with {"booking": {"payment_status": "failed"}}',
+    async run(page) {
+      await control.script("POST", paths.confirm, {
+        body: { message: "Payment confirmed.", booking: { id: 1, payment_status: "failed" } },
+      });
+      await openGateway(page);
+      await pay(page);
+      await expect(failure(page)).toHaveText(
+        "Payment verification failed: The service did not confirm the payment (status failed).",
+      );
+      expect(await gatewayButtons(page)).toEqual(["Retry Confirmation", "Go Back"]);
+      expect(await keptProofs(page)).toHaveLength(1);
+      await gateway(page).getByRole("button", { name: "Retry Confirmation" }).click();
+      await expect(screenOf(page, "BookingConfirmedScreen")).toBeVisible();
+    },
+    view: "booking confirmed",
+    charges: { booking: 1 },
+    requests: { order: 1, "confirm success": 2, "confirm failed": 0, gatewayPay: 1 },
   },
   {
     name: "bill: system back while verifying",
@@ -394,12 +588,10 @@ async function requestCounts(): Promise<Record<string, number>> {
   };
 }
 
-/** Never more than one charge per booking, nor per table's bill. */
+/** Never more than one charge per booking (a table's bills are counted by each row). */
 function expectOneChargeEach(charges: Charge[]) {
-  for (const kind of ["booking", "bill"] as const) {
-    const targets = charges.filter((c) => c.kind === kind).map((c) => c.booking_id ?? c.table_id);
-    expect(new Set(targets).size).toBe(targets.length);
-  }
+  const bookings = charges.filter((c) => c.kind === "booking").map((c) => c.booking_id);
+  expect(new Set(bookings).size).toBe(bookings.length);
 }
 
 async function check(row: Row, page: Page) {
@@ -419,6 +611,8 @@ async function check(row: Row, page: Page) {
   expect(chargeCounts).toEqual({ booking: 0, bill: 0, ...row.charges });
   expect(shown).toEqual(row.requests);
   expectOneChargeEach(charges);
+  // Every charge the diner meant is confirmed on the service, none missing.
+  expect(charges.filter((c) => !c.confirmed)).toHaveLength(row.unconfirmed ?? 0);
 }
 
 test.describe("payment paths", () => {

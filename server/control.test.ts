@@ -83,6 +83,26 @@ describe("scripted replies", () => {
     expect((await client.call("GET", "/health/")).status).toBe(200);
   });
 
+  it.each([
+    ["drop: before the service handles the request", { drop: true }, []],
+    ["cut: after the service has handled it", { cut: true }, [{ menu: 5, quantity: 2 }]],
+  ])("breaks the connection without an answer, %s", async (_, reply, billed) => {
+    const { token } = await client.signIn("9876543210");
+    const linePath = "/user_management/menu_bookings/";
+    await control().script("POST", linePath, reply);
+    const sent = fetch(`${client.server.baseUrl}${linePath}`, {
+      method: "POST",
+      headers: { Authorization: `Token ${token}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ table: 4, menu: 5, quantity: 2 }),
+    });
+    await expect(sent).rejects.toThrow();
+    const bill = await client.call("POST", "/user_management/billing/", { token, json: { table: 4 } });
+    const items = (bill.body as { bill?: { items: unknown[] } }).bill?.items ?? [];
+    expect(items).toEqual(billed.map((line) => expect.objectContaining(line)));
+    // Only the scripted request was broken.
+    expect((await client.call("GET", "/health/")).status).toBe(200);
+  });
+
   it("is cleared by reset", async () => {
     await control().script("GET", "/health/", { status: 500 });
     await control().reset();

@@ -1,6 +1,6 @@
 // The test control API (started with --control): scripted replies, the request log, reset and
 // direct sign-in. Control calls themselves are never logged or scripted.
-import { Hono, type MiddlewareHandler } from "hono";
+import { type Context, Hono, type MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { LoggedPart, LoggedRequest, ScriptedReply } from "./control_client.ts";
 import { type AppEnv, errorReply, readJsonObject } from "./http.ts";
@@ -78,28 +78,39 @@ export function requestLogger(state: ControlState): MiddlewareHandler<AppEnv> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Breaks the connection of the request being handled. The answer breaks off after part of its status
+ * line: a silent close is not enough, as a browser quietly resends a request whose reused connection
+ * closes before a single byte comes back.
+ */
+async function breakConnection(c: Context<AppEnv>): Promise<Response> {
+  const socket = c.env?.incoming?.socket;
+  if (!socket) throw new Error("A broken connection needs a real one.");
+  if (!socket.destroyed) {
+    await new Promise((resolve) => {
+      socket.once("close", resolve);
+      socket.write("HTTP/1.1 200 OK\r\n", () => socket.destroy());
+    });
+  }
+  // Nothing reaches the client any more; this only ends the handler.
+  return c.body(null, 500);
+}
+
 /** Serves the next scripted reply of the endpoint, when one is queued. */
 export function scriptedReplies(state: ControlState): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const reply = state.take(c.req.method, c.req.path);
     if (!reply) return next();
     if (reply.delayMs && reply.delayMs > 0) await sleep(reply.delayMs);
+    if (reply.cut) {
+      // Handled for real, so whatever it changes is changed; only its answer is lost.
+      await next();
+      await breakConnection(c);
+      return;
+    }
     // Late, but answered by the service itself.
     if (reply.pass) return next();
-    if (reply.drop) {
-      const socket = c.env?.incoming?.socket;
-      if (!socket) throw new Error("A dropped reply needs a real connection.");
-      // The answer breaks off after part of its status line. A silent close is not enough: a browser
-      // quietly resends a request whose reused connection closes before a single byte comes back.
-      if (!socket.destroyed) {
-        await new Promise((resolve) => {
-          socket.once("close", resolve);
-          socket.write("HTTP/1.1 200 OK\r\n", () => socket.destroy());
-        });
-      }
-      // Nothing reaches the client any more; this only ends the handler.
-      return c.body(null, 500);
-    }
+    if (reply.drop) return breakConnection(c);
     const status = reply.status ?? 200;
     // These statuses cannot carry a body.
     if (status === 204 || status === 205 || status === 304) return c.body(null, status);

@@ -1,7 +1,7 @@
 // Client of the local booking service's control API (enabled by its --control flag). Used by the
 // app's service-client tests and the browser tests to script replies and read what arrived.
 
-/** One scripted reply. `drop` closes the connection without an answer. */
+/** One scripted reply. `drop` closes the connection without an answer, before the service handles it. */
 export interface ScriptedReply {
   status?: number;
   /** Sent as it stands; an object or array is sent as JSON. */
@@ -11,6 +11,11 @@ export interface ScriptedReply {
   drop?: boolean;
   /** After the delay, the service answers as usual (a slow answer rather than a scripted one). */
   pass?: boolean;
+  /**
+   * After the delay, the service handles the request as usual (as with `pass`), then the connection
+   * breaks before its answer: what the request changes is changed, and the client gets no answer.
+   */
+  cut?: boolean;
 }
 
 export interface LoggedPart {

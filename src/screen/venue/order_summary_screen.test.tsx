@@ -6,7 +6,7 @@ import { NavigatorHost } from "../../platform/navigator/navigator";
 import { loadRoute } from "../../platform/navigator/screen_route";
 import type { JsonMap } from "../../records";
 import { MenuItem } from "./menu_item";
-import { orderAmounts } from "./order_summary_screen";
+import { doubtfulDishes, orderAmounts } from "./order_summary_screen";
 import { venueRoutes } from "./routes";
 import { fakeSystemBack, Opener } from "./venue_test_kit";
 
@@ -27,6 +27,20 @@ describe("the payment summary's amounts", () => {
     ["an empty cart", [], { subtotal: 0, serviceCharge: 0, gst: 0, total: 0 }],
   ])("%s", (_case, lines, amounts) => {
     expect(orderAmounts(lines)).toEqual(amounts);
+  });
+});
+
+describe("the dishes named when lines got no answer", () => {
+  const doubt = (name: string, count: number) => ({
+    line: new MenuItem("1", name, 0, "", false, count),
+    count,
+  });
+  it.each([
+    ["Tea ×1", [doubt("Tea", 1)]],
+    ["Tea ×1 and Veg Burger ×2", [doubt("Tea", 1), doubt("Veg Burger", 2)]],
+    ["Tea ×1, Veg Burger ×2 and Nachos ×1", [doubt("Tea", 1), doubt("Veg Burger", 2), doubt("Nachos", 1)]],
+  ])("%s", (text, doubtful) => {
+    expect(doubtfulDishes(doubtful)).toBe(text);
   });
 });
 

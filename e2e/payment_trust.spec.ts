@@ -351,6 +351,10 @@ const rows: Row[] = [
       await expect(page.getByRole("status").last()).toHaveText(/^Failed to place order: /);
       await expect(summary).toBeVisible();
       await summary.getByRole("button", { name: "Confirm Order" }).click();
+      // The dropped line got no answer, so it goes out again only when the diner says so.
+      const ask = page.getByRole("dialog").filter({ hasText: "Send Again?" });
+      await expect(ask).toContainText("Matcha Cheesecake ×1 went to the kitchen");
+      await ask.getByRole("button", { name: "Send again" }).click();
       await expect(page.getByRole("dialog").filter({ hasText: "Order Confirmed!" })).toBeVisible();
       // The two lines arrived once each: the dropped one is the only one sent again.
       const lines = (await control.requests())

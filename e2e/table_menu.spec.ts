@@ -1,6 +1,7 @@
 // Ordering at the table: a venue's menu from the service or built in, the cart, the order summary,
 // the lines sent one after another and then the bill, and what the menu shows on the way back.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { api } from "./booking_flow";
 import { control, openShell } from "./support";
 
 test.beforeEach(async () => {
@@ -319,4 +320,43 @@ test.describe("ordering", () => {
     await expect(quantity(dish(page, "Edamame Chilli Garlic"))).toHaveText("1");
     await expect(page.getByTestId("menu-total")).toHaveText("₹ 750");
   });
+});
+
+test.describe("a line whose answer was lost after the service took it", () => {
+  for (const [choice, held] of [
+    ["Leave out", 1],
+    ["Send again", 2],
+  ] as const) {
+    test(`is named on the next Confirm Order; "${choice}" leaves the bill with Edamame x${held}`, async ({
+      page,
+    }) => {
+      await openMenu(page, { id: 2, name: "Indiranagar Social" });
+      await add(page, "Edamame Chilli Garlic");
+      await page.getByRole("button", { name: "Order now" }).click();
+      await control.script("POST", linePath, { cut: true });
+      await confirm(page).click();
+      await expect(page.getByRole("status")).toHaveText(/^Failed to place order: /);
+      await expect(cartLines(page)).toHaveCount(1);
+      expect(await orderRequests()).toEqual([line(5, 1, 4)]);
+
+      await confirm(page).click();
+      const ask = page.getByRole("dialog");
+      await expect(ask).toContainText("Send Again?");
+      await expect(ask).toContainText(
+        "Edamame Chilli Garlic ×1 went to the kitchen, but no answer came back, so it may already be on your order. Send it again?",
+      );
+      expect(await orderRequests()).toHaveLength(1);
+      await ask.getByRole("button", { name: choice }).click();
+      await expect(page.getByRole("dialog").filter({ hasText: "Order Confirmed!" })).toBeVisible();
+      const sentAgain = choice === "Send again" ? [line(5, 1, 4)] : [];
+      expect(await orderRequests()).toEqual([line(5, 1, 4), ...sentAgain, bill(4)]);
+
+      // The service's own bill for the table.
+      const { body } = await api(billPath, { table: 4 });
+      const edamame = (body.bill.items as { menu: number; quantity: number }[])
+        .filter((item) => item.menu === 5)
+        .reduce((sum, item) => sum + item.quantity, 0);
+      expect(edamame).toBe(held);
+    });
+  }
 });

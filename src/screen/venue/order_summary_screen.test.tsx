@@ -6,7 +6,7 @@ import { NavigatorHost } from "../../platform/navigator/navigator";
 import { loadRoute } from "../../platform/navigator/screen_route";
 import type { JsonMap } from "../../records";
 import { MenuItem } from "./menu_item";
-import { orderAmounts } from "./order_summary_screen";
+import { doubtfulDishes, orderAmounts } from "./order_summary_screen";
 import { venueRoutes } from "./routes";
 import { fakeSystemBack, Opener } from "./venue_test_kit";
 
@@ -27,6 +27,20 @@ describe("the payment summary's amounts", () => {
     ["an empty cart", [], { subtotal: 0, serviceCharge: 0, gst: 0, total: 0 }],
   ])("%s", (_case, lines, amounts) => {
     expect(orderAmounts(lines)).toEqual(amounts);
+  });
+});
+
+describe("the dishes named when lines got no answer", () => {
+  const doubt = (name: string, count: number) => ({
+    line: new MenuItem("1", name, 0, "", false, count),
+    count,
+  });
+  it.each([
+    ["Tea ×1", [doubt("Tea", 1)]],
+    ["Tea ×1 and Veg Burger ×2", [doubt("Tea", 1), doubt("Veg Burger", 2)]],
+    ["Tea ×1, Veg Burger ×2 and Nachos ×1", [doubt("Tea", 1), doubt("Veg Burger", 2), doubt("Nachos", 1)]],
+  ])("%s", (text, doubtful) => {
+    expect(doubtfulDishes(doubtful)).toBe(text);
   });
 });
 
@@ -61,7 +75,9 @@ function scriptedService() {
       if (!next) throw new Error("nothing is waiting");
       await act(async () => (reply instanceof Error ? next.reject(reply) : next.resolve(reply)));
     },
+    /** Answers every request as it comes, from the first one, which may still be on its way. */
     async answerAll() {
+      await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
       for (let guard = 0; guard < 20 && waiting.length > 0; guard++) await this.answer();
     },
   };
@@ -205,41 +221,76 @@ describe("placing the order", () => {
     await waitFor(() => expect(result()).toBe("empty"));
   });
 
-  it.each([
-    ["a refused line", { error: "Menu item not found." }, "Failed to place order: Menu item not found."],
-    ["a failed request", new Error("socket hang up"), "Failed to place order: socket hang up"],
-  ])(
-    "stops at %s, keeps the cart, and a retry sends only what was not taken",
-    async (_case, reply, message) => {
-      const service = scriptedService();
-      await openSummary([dish("2", "Veg Burger", 199, 1), dish("3", "Chicken Burger", 250, 2)]);
-      fireEvent.click(confirm());
-      await service.answer();
-      await service.answer(reply);
-      expect(screen.getByRole("status")).toHaveTextContent(message);
-      expect(service.sent).toEqual(["menu 2 x1 table 9", "menu 3 x2 table 9"]);
-      expect(cartList()?.children).toHaveLength(2);
-      expect(confirm()).toBeEnabled();
-
-      fireEvent.click(confirm());
-      await service.answerAll();
-      expect(service.sent.slice(2)).toEqual(["menu 3 x2 table 9", "bill 9"]);
-      expect(await screen.findByRole("dialog")).toHaveTextContent("Order Confirmed!");
-    },
-  );
-
-  it("after a failure, leaving the summary and coming back still sends only what was not taken", async () => {
+  it("stops at a refused line, keeps the cart, and a retry sends only what was not taken", async () => {
     const service = scriptedService();
     await openSummary([dish("2", "Veg Burger", 199, 1), dish("3", "Chicken Burger", 250, 2)]);
     fireEvent.click(confirm());
     await service.answer();
+    await service.answer({ error: "Menu item not found." });
+    expect(screen.getByRole("status")).toHaveTextContent("Failed to place order: Menu item not found.");
+    expect(service.sent).toEqual(["menu 2 x1 table 9", "menu 3 x2 table 9"]);
+    expect(cartList()?.children).toHaveLength(2);
+    expect(confirm()).toBeEnabled();
+
+    fireEvent.click(confirm());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await service.answerAll();
+    expect(service.sent.slice(2)).toEqual(["menu 3 x2 table 9", "bill 9"]);
+    expect(await screen.findByRole("dialog")).toHaveTextContent("Order Confirmed!");
+  });
+
+  it.each([
+    ["Send again", ["menu 3 x2 table 9", "menu 4 x1 table 9", "bill 9"]],
+    ["Leave out", ["menu 4 x1 table 9", "bill 9"]],
+  ])("after a line got no answer, the next confirm names it first; %s", async (choice, sentAfter) => {
+    const service = scriptedService();
+    await openSummary([
+      dish("2", "Veg Burger", 199, 1),
+      dish("3", "Chicken Burger", 250, 2),
+      dish("4", "Tea", 20, 1),
+    ]);
+    fireEvent.click(confirm());
+    await service.answer();
+    await service.answer(new Error("socket hang up"));
+    expect(screen.getByRole("status")).toHaveTextContent("Failed to place order: socket hang up");
+    expect(service.sent).toEqual(["menu 2 x1 table 9", "menu 3 x2 table 9"]);
+    expect(cartList()?.children).toHaveLength(3);
+
+    const button = confirm();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    const ask = await screen.findByRole("dialog");
+    expect(ask).toHaveTextContent("Send Again?");
+    expect(ask).toHaveTextContent(
+      "Chicken Burger ×2 went to the kitchen, but no answer came back, so it may already be on your order. Send it again?",
+    );
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(service.sent).toHaveLength(2);
+    fireEvent.click(within(ask).getByRole("button", { name: choice }));
+    await service.answerAll();
+    expect(service.sent.slice(2)).toEqual(sentAfter);
+    expect(await screen.findByRole("dialog")).toHaveTextContent("Order Confirmed!");
+  });
+
+  it("after no answer, leaving the summary and coming back still asks, and closing the question sends nothing", async () => {
+    const service = scriptedService();
+    await openSummary([dish("2", "Veg Burger", 199, 1), dish("3", "Chicken Burger", 250, 2)]);
+    fireEvent.click(confirm());
     await service.answer(new Error("socket hang up"));
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(result()).toBe("2x1,3x2"));
     fireEvent.click(screen.getByRole("button", { name: "open" }));
     fireEvent.click(await screen.findByRole("button", { name: "Confirm Order" }));
+    expect(await screen.findByRole("dialog")).toHaveTextContent("Veg Burger ×1 went to the kitchen");
+    act(() => pressBack());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(service.sent).toEqual(["menu 2 x1 table 9"]);
+    expect(confirm()).toBeEnabled();
+
+    fireEvent.click(confirm());
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Leave out" }));
     await service.answerAll();
-    expect(service.sent.slice(2)).toEqual(["menu 3 x2 table 9", "bill 9"]);
+    expect(service.sent.slice(1)).toEqual(["menu 3 x2 table 9", "bill 9"]);
   });
 
   it("treats a refused bill like a failure and asks only for the bill again", async () => {

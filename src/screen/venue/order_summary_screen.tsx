@@ -3,7 +3,7 @@
 // the table's bill.
 import { useReducer, useRef, useState } from "react";
 import { MdCheck, MdKeyboardArrowDown, MdKeyboardArrowUp } from "react-icons/md";
-import { ApiService, describeFailure, ServiceFailure } from "../../api_service";
+import { ApiService, describeFailure } from "../../api_service";
 import { showMessageBar } from "../../platform/message_bar";
 import {
   useClose,
@@ -14,13 +14,14 @@ import {
 } from "../../platform/navigator/navigator";
 import { objectKey } from "../../platform/object_key";
 import { useServiceAction } from "../../platform/service_action";
-import { type JsonMap, refusalOf } from "../../records";
 import { AssetPicture } from "../../widgets/asset_picture";
 import { BottomPanel, PanelButton } from "../../widgets/bottom_panel";
+import { ChoiceDialog } from "../../widgets/choice_dialog";
 import { QuantityStepper } from "../../widgets/quantity_stepper";
 import { TableBadges } from "../../widgets/table_badges";
 import { TitleBar } from "../../widgets/title_bar";
 import { type MenuItem, wholeMenuId } from "./menu_item";
+import { type DoubtfulLine, tableOrder, unorderableText } from "./order_book";
 import styles from "./order_summary_screen.module.css";
 import { venueRoutes } from "./routes";
 
@@ -48,22 +49,6 @@ export function orderAmounts(lines: readonly MenuItem[]): OrderAmounts {
   };
 }
 
-const refusalOfOrder = refusalOf("The service refused the order.");
-
-/** An answer holding "error" stops the order like a failure. */
-function acceptedOrThrow(answer: JsonMap): void {
-  const refused = refusalOfOrder(answer);
-  if (refused !== null) throw new ServiceFailure(refused);
-}
-
-function unorderableText(name: string): string {
-  return `${name} cannot be ordered at this table.`;
-}
-
-function unorderable(line: MenuItem): ServiceFailure {
-  return new ServiceFailure(unorderableText(line.name));
-}
-
 type RecommendedDish = (typeof recommendedDishes)[number];
 
 /** The venue's own dish of a recommended dish's name (case and outer blanks aside), if its menu has one. */
@@ -72,10 +57,11 @@ export function venueDishFor(dish: RecommendedDish, menuItems: readonly MenuItem
   return menuItems.find((item) => item.name.trim().toLowerCase() === wanted && wholeMenuId(item.id) !== null);
 }
 
-// How many of each of the table menu's dishes the service has taken since the last bill went
-// through. Kept beyond this screen, so a retry, also after leaving the summary and coming back,
-// sends only what was not taken.
-const acceptedLines = new Map<MenuItem, number>();
+/** "A ×1, B ×2 and C ×1": the dishes of the lines in doubt with their counts. */
+export function doubtfulDishes(doubtful: readonly DoubtfulLine[]): string {
+  const names = doubtful.map(({ line, count }) => `${line.name} ×${count}`);
+  return names.length < 2 ? names.join("") : `${names.slice(0, -1).join(", ")} and ${names.at(-1)}`;
+}
 
 export function OrderSummaryScreen({
   cartItems,
@@ -96,6 +82,7 @@ export function OrderSummaryScreen({
   const cartRef = useRef(cart);
   const [showPaymentDetails, setShowPaymentDetails] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const confirming = useRef(false);
 
   const amounts = orderAmounts(cart);
   // The sending ends on this screen, which alone knows which lines the service has taken.
@@ -138,39 +125,41 @@ export function OrderSummaryScreen({
     showMessageBar(`${own.name} added to cart!`, { duration: 1000, background: "var(--colour-green)" });
   }
 
-  const pendingLine = () => cartRef.current.find((line) => line.quantity > (acceptedLines.get(line) ?? 0));
-
-  // The cart stays editable while this runs: each line goes out with its quantity at the moment it is
-  // sent, lines added meanwhile are sent too, and the bill is asked again when lines came after it.
-  async function sendOrder(): Promise<void> {
-    const api = ApiService.instance();
-    const refused = cartRef.current.find((line) => wholeMenuId(line.id) === null);
-    if (refused) throw unorderable(refused);
-    do {
-      for (let line = pendingLine(); line; line = pendingLine()) {
-        const menuId = wholeMenuId(line.id);
-        if (menuId === null) throw unorderable(line);
-        const taken = acceptedLines.get(line) ?? 0;
-        const quantity = line.quantity - taken;
-        acceptedOrThrow(await api.orderMenuItem(menuId, quantity, tableNumber));
-        acceptedLines.set(line, taken + quantity);
-      }
-      acceptedOrThrow(await api.generateBill(tableNumber));
-    } while (pendingLine());
-  }
-
+  // Sending again what may already be with the kitchen is the diner's call, asked before anything goes.
   async function handleConfirmOrder() {
-    await placing.run(sendOrder, {
-      failurePrefix: "Failed to place order: ",
-      describe: describeFailure,
-      onSuccess: () => void orderPlaced(),
-    });
+    if (confirming.current) return;
+    confirming.current = true;
+    try {
+      const doubtful = tableOrder.doubtful(cartRef.current);
+      if (doubtful.length > 0) {
+        const sendAgain = await navigator.showDialog<boolean>(<SendAgainDialog doubtful={doubtful} />);
+        if (sendAgain === undefined || !stillShown()) return;
+        tableOrder.settleDoubt(doubtful, sendAgain);
+      }
+      const api = ApiService.instance();
+      // The cart stays editable while this runs: each line goes out with its quantity at the moment it
+      // is sent, and lines added meanwhile are sent too.
+      await placing.run(
+        () =>
+          tableOrder.place(() => cartRef.current, {
+            orderLine: (menuId, quantity) => api.orderMenuItem(menuId, quantity, tableNumber),
+            bill: () => api.generateBill(tableNumber),
+          }),
+        {
+          failurePrefix: "Failed to place order: ",
+          describe: describeFailure,
+          onSuccess: () => void orderPlaced(),
+        },
+      );
+    } finally {
+      confirming.current = false;
+    }
   }
 
   async function orderPlaced() {
     // The order is with the kitchen: it leaves the cart however the dialog is closed.
     for (const line of cartRef.current) line.quantity = 0;
-    acceptedLines.clear();
+    tableOrder.clear();
     setCart([]);
     const awesome = await navigator.showDialog<boolean>(<OrderSuccessDialog tableNumber={tableNumber} />, {
       dismissible: false,
@@ -295,5 +284,20 @@ function OrderSuccessDialog({ tableNumber }: { tableNumber: number }) {
       </p>
       <PanelButton label="Awesome" onPress={() => entry.close(true)} />
     </div>
+  );
+}
+
+/** Closes with true to send the lines in doubt again, false to leave them out. */
+function SendAgainDialog({ doubtful }: { doubtful: readonly DoubtfulLine[] }) {
+  const [they, them] = doubtful.length === 1 ? ["it", "it"] : ["they", "them"];
+  return (
+    <ChoiceDialog
+      title="Send Again?"
+      text={`${doubtfulDishes(doubtful)} went to the kitchen, but no answer came back, so ${they} may already be on your order. Send ${them} again?`}
+      actions={[
+        { label: "Leave out", value: false },
+        { label: "Send again", value: true, tone: "gold" },
+      ]}
+    />
   );
 }

@@ -114,9 +114,19 @@ describe("simulated checkout", () => {
     await waitFor(() => expect(events).toEqual([["payment.error", { code: 1, message: "Order not found" }]]));
   });
 
-  it("a dismissed sheet is a cancellation", async () => {
+  it("the back leaves the sheet open; its own close is a cancellation", async () => {
     const events = openCheckout(await newOrder());
     act(() => void nav.back());
+    expect(screen.getByRole("button", { name: "Close checkout" })).toBeVisible();
+    expect(events).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Close checkout" }));
     await waitFor(() => expect(events).toEqual([["payment.error", { code: 2, message: null }]]));
+  });
+
+  it("cannot be closed while it settles a payment", async () => {
+    const events = openCheckout(await newOrder());
+    fireEvent.click(screen.getByRole("button", { name: "Pay" }));
+    expect(screen.getByRole("button", { name: "Close checkout" })).toBeDisabled();
+    await waitFor(() => expect(events.map(([event]) => event)).toEqual(["payment.success"]));
   });
 });

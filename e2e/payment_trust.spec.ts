@@ -402,6 +402,10 @@ const rows: Row[] = [
       await payNow(page);
       await expect(gateway(page).getByText("Earlier Payment Confirmed")).toBeVisible();
       await expect(checkout(page)).toHaveCount(0);
+      if (process.env.SHOTS)
+        await page
+          .waitForTimeout(800)
+          .then(() => page.screenshot({ path: "test-results/shot-earlier-payment.png" }));
     },
     view: /^Earlier Payment Confirmed: Your earlier payment of ₹455\.00 on /,
     charges: { bill: 1 },
@@ -528,6 +532,10 @@ const rows: Row[] = [
         "The payment of ₹455.00 (payment id pay_forged) was not accepted: Payment could not be verified. If money was taken, quote this payment id to the venue.",
       );
       expect(await keptProofs(page)).toEqual([]);
+      if (process.env.SHOTS)
+        await page
+          .waitForTimeout(800)
+          .then(() => page.screenshot({ path: "test-results/shot-refused-payment.png" }));
       await gateway(page).getByRole("button", { name: "Retry Payment" }).click();
       await pay(page);
       await expect(screenOf(page, "PaymentSuccessScreen")).toBeVisible();

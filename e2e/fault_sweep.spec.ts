@@ -1,5 +1,6 @@
 // Malformed list answers never take the app down: elements that are not objects are dropped, odd
-// values inside objects are shown in their text forms, and an answer that is no list empties the list.
+// values inside objects are shown in their text forms, and an answer that is no list empties the list
+// and says it could not be loaded.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { LoggedRequest, ScriptedReply } from "../server/control_client";
 import { appRequests, openAccountTab, saveHomeAddress, setProfile } from "./account_support";
@@ -43,6 +44,8 @@ interface Answer {
   absent?: string[];
   /** The debug line that says what was set aside, when anything was. */
   logged?: RegExp;
+  /** No list could be read: the screen shows its failure text, not its empty text. */
+  failed?: boolean;
 }
 
 const answers: Answer[] = [
@@ -73,7 +76,13 @@ const answers: Answer[] = [
   },
   { name: "an empty object", body: [{}, good], cards: 2, shown: ["1.4 km away", "Good One"] },
   { name: "nothing but bad elements", body: [null, 1, "x", [good]], cards: 0, logged: /^Dropped 4 / },
-  { name: "an object instead of a list", body: {}, cards: 0, logged: /^Error loading restaurants: / },
+  {
+    name: "an object instead of a list",
+    body: {},
+    cards: 0,
+    logged: /^Error loading restaurants: /,
+    failed: true,
+  },
 ];
 
 interface ListScreen {
@@ -84,7 +93,9 @@ interface ListScreen {
   /** The listed venues. */
   cards: (page: Page) => Locator;
   emptyText: string;
-  /** How many times the empty text shows. */
+  /** What it shows when no list could be read. */
+  failedText: string;
+  /** How many times the empty (or failure) text shows. */
   emptyCount: number;
 }
 
@@ -104,6 +115,7 @@ const screens: ListScreen[] = [
     },
     cards: (page) => page.getByTestId("all-restaurants").getByTestId("compact-card"),
     emptyText: "No restaurants found.",
+    failedText: "Couldn't load restaurants. Please try again later.",
     emptyCount: 2,
   },
 ];
@@ -125,7 +137,9 @@ for (const screen of screens) {
 
       await screen.open(page);
       const empty = page.getByText(screen.emptyText, { exact: true });
-      await expect(empty).toHaveCount(answer.cards === 0 ? screen.emptyCount : 0);
+      const failed = page.getByText(screen.failedText, { exact: true });
+      await expect(empty).toHaveCount(answer.cards === 0 && !answer.failed ? screen.emptyCount : 0);
+      await expect(failed).toHaveCount(answer.failed ? screen.emptyCount : 0);
       await expect(screen.cards(page)).toHaveCount(answer.cards);
       for (const text of answer.shown ?? []) await expect(page.getByText(text).first()).toBeVisible();
       for (const text of answer.absent ?? []) await expect(page.getByText(text)).toHaveCount(0);

@@ -1,8 +1,10 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import type { ScriptedReply } from "../server/control_client";
 import { listedVenueCount } from "./home_list";
-import { control, openSignedIn } from "./support";
+import { control, openShell, openSignedIn } from "./support";
 
 const promptTitle = "We don't have your location, yet!";
+const venuesFailedText = "Couldn't load restaurants. Please try again later.";
 
 test.beforeEach(async () => {
   await control.reset();
@@ -151,7 +153,51 @@ test("an empty nearby answer falls back to all venues", async ({ page }) => {
   ]);
 });
 
-test("a failed load empties the list and writes the error to the debug log", async ({ page }) => {
+test.describe("a nearby answer that is no list falls back to all venues", () => {
+  const htmlPage = "<!doctype html><html><body><h1>Bad gateway</h1></body></html>";
+  // Chromium tries an idempotent request once more on a connection that closes unanswered.
+  const faults: { name: string; replies: ScriptedReply[] }[] = [
+    { name: "a 200 HTML page", replies: [{ status: 200, body: htmlPage, contentType: "text/html" }] },
+    { name: "a 200 object", replies: [{ status: 200, body: {} }] },
+    { name: "a dropped connection", replies: [{ drop: true }, { drop: true }] },
+    { name: "a 500", replies: [{ status: 500, body: htmlPage, contentType: "text/html" }] },
+    { name: "a 400", replies: [{ status: 400, body: { error: "latitude is required" } }] },
+  ];
+  for (const fault of faults) {
+    test(`answered with ${fault.name}`, async ({ page }) => {
+      await control.script("GET", "/restaurant/nearby/", ...fault.replies);
+      await openShell(page);
+      await expect(label(page)).toHaveText("Koramangala");
+      await expect.poll(() => listedVenueCount(page)).toBe(32);
+      await expect(page.getByText("No restaurants found.")).toHaveCount(0);
+      const asked = await venueQueries();
+      expect(asked.at(-1)).toBe("/user_management/restaurant_list/");
+      expect(asked.slice(0, -1)).toContain("/restaurant/nearby/?latitude=12.9279&longitude=77.6271");
+    });
+  }
+
+  test("when all venues fail as well, the list says it could not load them", async ({ page }) => {
+    await control.script("GET", "/restaurant/nearby/", {
+      status: 500,
+      body: htmlPage,
+      contentType: "text/html",
+    });
+    await control.script("GET", "/user_management/restaurant_list/", {
+      status: 503,
+      body: htmlPage,
+      contentType: "text/html",
+    });
+    await openShell(page);
+    await expect(page.getByText(venuesFailedText)).toHaveCount(2);
+    await expect(page.getByText("No restaurants found.")).toHaveCount(0);
+    // The next choice loads again, and a real list replaces the failure.
+    await chip(page, "Delhi").click();
+    await expect.poll(() => listedVenueCount(page)).toBe(5);
+    await expect(page.getByText(venuesFailedText)).toHaveCount(0);
+  });
+});
+
+test("a failed load empties the list, says so, and writes the error to the debug log", async ({ page }) => {
   const debug: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "debug") debug.push(message.text());
@@ -160,7 +206,8 @@ test("a failed load empties the list and writes the error to the debug log", asy
   await control.script("GET", "/user_management/restaurant_list/", { drop: true }, { drop: true });
   await openHome(page);
   await closePrompt(page);
-  await expect(page.getByText("No restaurants found.")).toHaveCount(2);
+  await expect(page.getByText(venuesFailedText)).toHaveCount(2);
+  await expect(page.getByText("No restaurants found.")).toHaveCount(0);
   const at = debug.findIndex((line) => line.startsWith("Error loading restaurants: "));
   expect(at).toBeGreaterThanOrEqual(0);
   expect(debug[at + 1]).toMatch(/\n\s+at /);

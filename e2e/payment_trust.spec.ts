@@ -94,6 +94,7 @@ async function viewReached(page: Page): Promise<string> {
   for (const [name, label] of [
     ["BookingConfirmedScreen", "booking confirmed"],
     ["PaymentSuccessScreen", "Payment Successful!"],
+    ["BottomNavScreen", "tab shell"],
   ] as const) {
     if (await screenOf(page, name).last().isVisible()) return label;
   }
@@ -138,7 +139,7 @@ const rows: Row[] = [
     requests: { order: 1, "confirm success": 2, "confirm failed": 0, gatewayPay: 1 },
   },
   {
-    name: "system back while verifying, then paying again",
+    name: "system back while verifying, then back on the confirmation",
     async run(page) {
       await control.script("POST", paths.confirm, { delayMs: 5000, pass: true });
       await openGateway(page);
@@ -149,14 +150,15 @@ const rows: Row[] = [
       await pressBack(page);
       await expect(verifying(page)).toBeVisible();
       await expect(screenOf(page, "BookingConfirmedScreen")).toBeVisible();
-      // Back on the review, "Pay bill" again: the service already holds the booking as paid.
+      // The back does what "Done" does: no review with a live "Pay bill" for the paid booking.
       await page.goBack();
-      await toGateway(page);
-      await expect(failure(page)).toHaveText("This booking has already been paid successfully.");
+      await expect(screenOf(page, "BookingConfirmedScreen")).toHaveCount(0);
+      await expect(review(page)).toHaveCount(0);
+      await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
     },
-    view: "Cannot Process Payment: This booking has already been paid successfully.",
+    view: "tab shell",
     charges: { booking: 1 },
-    requests: { order: 2, "confirm success": 1, "confirm failed": 0, gatewayPay: 1 },
+    requests: { order: 1, "confirm success": 1, "confirm failed": 0, gatewayPay: 1 },
   },
   {
     name: "double Proceed to Pay on the provider bridge, its script slow to load",

@@ -399,6 +399,20 @@ describe("list convention", () => {
     },
   );
 
+  it("getAllRestaurants that must tell a refusal from no venues fails on any status but 200", async () => {
+    await kit.server.control.script(
+      "GET",
+      "/user_management/restaurant_list/",
+      { status: 500, body: "<html>oops</html>", contentType: "text/html" },
+      { status: 201, body: [{ id: 1 }] },
+      { status: 200, body: [] },
+    );
+    const strict = () => kit.api.getAllRestaurants({ refusalFails: true });
+    expect(await failureOf(strict())).toBe("The service answered HTTP 500 where a list was expected");
+    expect(await failureOf(strict())).toBe("The service answered HTTP 201 where a list was expected");
+    expect(await strict()).toEqual([]);
+  });
+
   it.each<{ reply: ScriptedReply; description: RegExp }>([
     {
       reply: { status: 200, body: "<html></html>", contentType: "text/html" },

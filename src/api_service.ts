@@ -49,6 +49,14 @@ export interface PaymentProof {
 
 type Method = RequestParts["method"];
 
+export interface ListOptions {
+  /**
+   * An answer other than 200 fails instead of giving an empty list: for a screen that must not show
+   * a refusal as a list with nothing in it.
+   */
+  refusalFails?: boolean;
+}
+
 function withProof(body: JsonBody, proof: PaymentProof | undefined): JsonBody {
   if (!proof) return body;
   return {
@@ -140,8 +148,16 @@ export class ApiService {
    * The objects of a list answer. Items travel as the service sent them and callers read each by key
    * with their own fallbacks, but an element that is not an object is dropped: no screen can read it.
    */
-  private async _list<T extends object = JsonMap>(path: string): Promise<T[]> {
-    const items = await readList(await this._send("GET", path));
+  private async _list<T extends object = JsonMap>(
+    path: string,
+    { refusalFails = false }: ListOptions = {},
+  ): Promise<T[]> {
+    const answer = await this._send("GET", path);
+    if (refusalFails && answer.status !== 200) {
+      answer.discard();
+      throw new ServiceFailure(`The service answered HTTP ${answer.status} where a list was expected`);
+    }
+    const items = await readList(answer);
     const records = items.filter(isJsonMap);
     if (records.length < items.length) {
       debugLog(`Dropped ${items.length - records.length} list elements of ${path} that were not objects`);
@@ -208,8 +224,8 @@ export class ApiService {
 
   // Venues
 
-  async getAllRestaurants(): Promise<RestaurantRecord[]> {
-    return this._list("/user_management/restaurant_list/");
+  async getAllRestaurants(options?: ListOptions): Promise<RestaurantRecord[]> {
+    return this._list("/user_management/restaurant_list/", options);
   }
 
   async getNearbyRestaurants(latitude: number, longitude: number): Promise<RestaurantRecord[]> {

@@ -1,6 +1,7 @@
 // The one way a screen sends something: one request per tap, nothing applied after the screen has
-// gone, a refusal's "error" text or a failure's description in the message bar, and the answer handed
-// to the screen only when it was accepted.
+// gone (unless the screen asks for its outcome to be told wherever the diner went), a refusal's
+// "error" text or a failure's description in the message bar, and the answer handed to the screen
+// only when it was accepted.
 import { useCallback, useRef, useState } from "react";
 import { showMessageBar } from "./message_bar";
 import { useEntry } from "./navigator/navigator";
@@ -17,6 +18,12 @@ export interface ServiceActionTexts<T> {
   refusal?: (answer: T) => string | null;
   /** The accepted answer; runs only while the screen is shown. */
   onSuccess: (answer: T) => void;
+  /**
+   * The accepted answer once the screen has gone (the diner left while the request ran). Given, a
+   * late refusal or failure is shown as well, in the app-wide message bar wherever the diner now is;
+   * absent, a late answer changes nothing.
+   */
+  onSuccessAfterLeaving?: (answer: T) => void;
   /** Runs after a refusal or failure has been shown, e.g. to put focus back. */
   onRejected?: () => void;
   /**
@@ -49,14 +56,23 @@ export function useServiceAction(): ServiceAction {
         answer = await request();
       } catch (error) {
         running.current = false;
-        if (!entry.isShown()) return;
+        const failure = `${texts.failurePrefix}${texts.describe(error)}`;
+        if (!entry.isShown()) {
+          if (texts.onSuccessAfterLeaving) showMessageBar(failure);
+          return;
+        }
         setBusy(false);
-        showMessageBar(`${texts.failurePrefix}${texts.describe(error)}`);
+        showMessageBar(failure);
         texts.onRejected?.();
         return;
       }
       if (!entry.isShown()) {
         running.current = false;
+        const late = texts.onSuccessAfterLeaving;
+        if (!late) return;
+        const refused = texts.refusal?.(answer) ?? null;
+        if (refused !== null) showMessageBar(refused);
+        else late(answer);
         return;
       }
       setBusy(false);

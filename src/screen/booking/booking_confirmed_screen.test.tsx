@@ -5,7 +5,7 @@ import { installClipboard } from "../../platform/clipboard";
 import { FakeClipboard } from "../../platform/clipboard_fake";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { type Navigator, NavigatorHost, transitions, useNavigator } from "../../platform/navigator/navigator";
-import { loadRoute } from "../../platform/navigator/screen_route";
+import { defineScreen, loadRoute, registerLoaded } from "../../platform/navigator/screen_route";
 import { formatTime, historyDateLabel, shareText, transactionDateText } from "./booking_confirmed_screen";
 import { HistoryBooking } from "./history_booking";
 import { type BookingConfirmedProps, bookingRoutes } from "./routes";
@@ -39,6 +39,13 @@ function Shell() {
   return <p>tab shell</p>;
 }
 
+// The booking review the gateway was opened from, still on the stack below the confirmation.
+function ReviewStandIn() {
+  return <button type="button">Pay bill</button>;
+}
+const reviewStandIn = defineScreen("ReviewStandIn", async () => ReviewStandIn);
+registerLoaded(reviewStandIn, ReviewStandIn);
+
 const props: BookingConfirmedProps = {
   restaurantName: "Magique",
   restaurantImage: "/media/6.png",
@@ -52,7 +59,7 @@ const props: BookingConfirmedProps = {
 };
 
 let clipboard: FakeClipboard;
-let cancelAnswer: Record<string, unknown> | Error;
+let cancelAnswer: Record<string, unknown> | Error | Promise<Record<string, unknown>>;
 let cancelled: number[];
 
 beforeEach(() => {
@@ -65,7 +72,7 @@ beforeEach(() => {
   vi.spyOn(ApiService.instance(), "cancelWithRefund").mockImplementation(async (id) => {
     cancelled.push(id);
     if (cancelAnswer instanceof Error) throw cancelAnswer;
-    return cancelAnswer;
+    return await cancelAnswer;
   });
 });
 
@@ -79,9 +86,18 @@ async function showConfirmation(overrides: Partial<BookingConfirmedProps> = {}) 
     </>,
   );
   act(() => {
+    void nav.push(reviewStandIn, {}, transitions.none);
     void nav.push(bookingRoutes.bookingConfirmed, { ...props, ...overrides }, transitions.none);
   });
   await screen.findByText("Bookings confirmed");
+}
+
+/** Waits until only the tab shell is left: no review with a live "Pay bill" behind. */
+async function backOnShell() {
+  await waitFor(() => expect(screen.queryByText("Bookings confirmed")).toBeNull());
+  expect(screen.queryByRole("button", { name: "Pay bill" })).toBeNull();
+  expect(nav.depth()).toBe(1);
+  expect(screen.getByText("tab shell")).toBeVisible();
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -199,5 +215,47 @@ describe("booking confirmation", () => {
     expect(screen.getByText("Bookings confirmed")).toBeVisible();
     expect(names()[0]).toBe("Magique upcoming");
     expect(HistoryBooking.globalBookings).toHaveLength(5);
+  });
+  it.each([
+    ["Done", () => fireEvent.click(button("Done"))],
+    ["the close icon", () => fireEvent.click(button("Close"))],
+    ["the system back", () => void nav.back()],
+  ])("%s returns past the paid booking's review to the tab shell", async (_name, leave) => {
+    await showConfirmation();
+    act(leave);
+    await backOnShell();
+    expect(names()[0]).toBe("Magique upcoming");
+  });
+
+  // The diner leaves with a back while the refund is still on its way; its answer finds them there.
+  it.each([
+    ["an accepted cancel", {}, "Reservation cancelled successfully.", 4],
+    [
+      "a refusal",
+      { error: "Only a paid booking can be refunded." },
+      "Only a paid booking can be refunded.",
+      5,
+    ],
+    ["a failure", new Error("offline"), "Failed to cancel reservation: offline", 5],
+  ])("%s that arrives after a back is still told on the shell", async (_name, outcome, message, left) => {
+    let answer: (value: Record<string, unknown>) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    cancelAnswer = new Promise((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    });
+    await showConfirmation();
+    fireEvent.click(button("Cancel"));
+    fireEvent.click(await screen.findByRole("button", { name: "Yes, Cancel" }));
+    await waitFor(() => expect(cancelled).toEqual([41]));
+    act(() => void nav.back());
+    await backOnShell();
+    expect(screen.queryByRole("status")).toBeNull();
+
+    await act(async () => (outcome instanceof Error ? fail(outcome) : answer(outcome)));
+    expect(await screen.findByRole("status")).toHaveTextContent(message);
+    expect(HistoryBooking.globalBookings).toHaveLength(left);
+    expect(names()[0]).toBe(left === 4 ? "House of Commons upcoming" : "Magique upcoming");
+    expect(nav.depth()).toBe(1);
   });
 });

@@ -18,7 +18,7 @@ import { ApiService, describeFailure } from "../../api_service";
 import { clipboard } from "../../platform/clipboard";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
-import { useNavigator, useStillShown } from "../../platform/navigator/navigator";
+import { useNavigator, useStillShown, useSystemBack } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
 import { refusalOf } from "../../records";
 import { BookingTerms } from "../../widgets/booking_terms";
@@ -114,6 +114,8 @@ export function BookingConfirmedScreen(props: BookingConfirmedProps) {
   });
 
   const done = () => navigator.popToFirst();
+  // The review behind this page offers "Pay bill" for a booking now paid: back does what Done does.
+  useSystemBack(done);
 
   async function handleShare() {
     try {
@@ -152,17 +154,30 @@ export function BookingConfirmedScreen(props: BookingConfirmedProps) {
       describe: describeFailure,
       refusal: refusalOf("Failed to cancel reservation."),
       onSuccess: () => {
-        // Only this booking's entry: another booking of the same venue stays.
-        const mine = historyEntry.current;
-        HistoryBooking.removeWhere((entry) => entry === mine);
+        dropCancelledEntry();
         navigator.popToFirst();
-        showMessageBar("Reservation cancelled successfully.", {
-          background: "var(--colour-red-accent)",
-          color: "var(--colour-white)",
-          appFont: true,
-          duration: 4000,
-        });
+        showCancelled();
       },
+      // Left by a back or Done while the refund ran: the diner still learns how it ended.
+      onSuccessAfterLeaving: () => {
+        dropCancelledEntry();
+        showCancelled();
+      },
+    });
+  }
+
+  // Only this booking's entry: another booking of the same venue stays.
+  function dropCancelledEntry() {
+    const mine = historyEntry.current;
+    HistoryBooking.removeWhere((entry) => entry === mine);
+  }
+
+  function showCancelled() {
+    showMessageBar("Reservation cancelled successfully.", {
+      background: "var(--colour-red-accent)",
+      color: "var(--colour-white)",
+      appFont: true,
+      duration: 4000,
     });
   }
 

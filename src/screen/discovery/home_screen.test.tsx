@@ -8,7 +8,7 @@ import { NavigatorHost, useEntry } from "../../platform/navigator/navigator";
 import { installPreferencesBackend, MemoryBackend } from "../../platform/preferences";
 import type { RestaurantRecord } from "../../records";
 import { preloadVirtualList } from "../../widgets/virtual_list_on_demand";
-import { HomeScreen } from "./home_screen";
+import { HomeScreen, venuesFailedText } from "./home_screen";
 
 // The picker is another screen; here it only hands back what the test asks for.
 vi.mock("./location_search_screen", () => ({
@@ -230,13 +230,44 @@ describe("Home tab venue loading", () => {
     expect(allNames()).toEqual([expect.stringContaining("Mumbai Three")]);
   });
 
-  it("empties the list on a failed load and writes the error and its stack to the debug log", async () => {
+  it("empties the list on a failed load, says it failed, and writes the error and its stack to the debug log", async () => {
     service.all = [new Error("Failed to fetch")];
     renderHome();
-    expect(await screen.findAllByText("No restaurants found.")).toHaveLength(2);
+    expect(await screen.findAllByText(venuesFailedText)).toHaveLength(2);
+    expect(screen.queryByText("No restaurants found.")).toBeNull();
     const at = debugLines.indexOf("Error loading restaurants: Error: Failed to fetch");
     expect(at).toBeGreaterThanOrEqual(0);
     expect(debugLines[at + 1]).toContain("Failed to fetch");
+    // A refused answer must fail rather than read as an empty list.
+    expect(ApiService.instance().getAllRestaurants).toHaveBeenCalledWith({ refusalFails: true });
+  });
+
+  // A nearby answer that cannot be read is no word on what is near: every venue is asked for.
+  // Each text shows twice: under "Popular" and under "All restaurants".
+  it.each<{ name: string; all: Answer; shows: string }>([
+    { name: "a list", all: [{ id: 1, name: "All One" }], shows: "All One" },
+    { name: "an empty list", all: [], shows: "No restaurants found." },
+    { name: "a failure", all: new Error("HTTP 500"), shows: venuesFailedText },
+  ])("a failed nearby load falls back to all venues, which answer with $name", async ({ all, shows }) => {
+    service.nearby = [new Error("The service's answer is not JSON (HTTP 200)")];
+    storeLocation({ saved_location: "s:Delhi", saved_has_location: "b:true" });
+    service.all = [all];
+    renderHome();
+    expect(await screen.findAllByText(shows)).toHaveLength(2);
+    expect(service.asked).toEqual(["nearby 12.9279,77.6271", "all"]);
+    expect(debugLines).toContain(
+      "Error loading nearby restaurants: Error: The service's answer is not JSON (HTTP 200)",
+    );
+  });
+
+  it("clears the failure once a later load reads a list", async () => {
+    service.all = [new Error("Failed to fetch"), [{ id: 1, name: "All One" }]];
+    renderHome();
+    await screen.findAllByText(venuesFailedText);
+    await closePrompt();
+    fireEvent.click(screen.getByRole("button", { name: "Delhi" }));
+    await waitFor(() => expect(allNames()).toEqual([expect.stringContaining("Near Two")]));
+    expect(screen.queryByText(venuesFailedText)).toBeNull();
   });
 
   it("shows one venue once under Popular and once under All restaurants, and the first two as popular", async () => {

@@ -45,6 +45,7 @@ type PromptChoice = "manual" | "allow";
 const loadLocationModule = () => import("../../platform/location");
 
 const noVenues: RestaurantRecord[] = [];
+export const venuesFailedText = "Couldn't load restaurants. Please try again later.";
 // Long enough for Home's entrance and its first pictures, short enough to beat a diner's first tap.
 const slotWarmDelayMs = 1500;
 
@@ -57,6 +58,8 @@ export function HomeScreen() {
   const [location, setLocation] = useState<HomeLocation>(initialHomeLocation);
   const [restaurants, setRestaurants] = useState<RestaurantRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
+  // The last load found no readable list: the areas say so rather than that there are no venues.
+  const [loadFailed, setLoadFailed] = useState(false);
   // Async steps read the location as it is now, not as it was when they were created.
   const locationRef = useRef(location);
   const loadCounter = useRef(0);
@@ -114,16 +117,13 @@ export function HomeScreen() {
     const load = ++loadCounter.current;
     const { hasLocation, userLat, userLng } = locationRef.current;
     setIsLoading(true);
-    const api = ApiService.instance();
     try {
-      let list = hasLocation
-        ? await api.getNearbyRestaurants(userLat, userLng)
-        : await api.getAllRestaurants();
-      if (hasLocation && list.length === 0) list = await api.getAllRestaurants();
+      const list = hasLocation ? await nearbyOrAllRestaurants(userLat, userLng) : await allRestaurants();
       if (load !== loadCounter.current || !stillShown()) return;
       // A long list renders in slices between frames rather than in one task that blocks taps.
       startTransition(() => {
         setRestaurants(list);
+        setLoadFailed(false);
         setIsLoading(false);
       });
       if (list.length > 0) warmSeatSlots();
@@ -132,9 +132,27 @@ export function HomeScreen() {
       debugLog(error instanceof Error ? (error.stack ?? "") : "");
       if (load !== loadCounter.current || !stillShown()) return;
       setRestaurants([]);
+      setLoadFailed(true);
       setIsLoading(false);
     }
   }
+
+  /**
+   * The venues near the point; when the service names none, or its nearby answer is no readable
+   * list at all (a refusal, a page, a dropped connection), every venue instead.
+   */
+  async function nearbyOrAllRestaurants(latitude: number, longitude: number) {
+    try {
+      const near = await ApiService.instance().getNearbyRestaurants(latitude, longitude);
+      if (near.length > 0) return near;
+    } catch (error) {
+      debugLog(`Error loading nearby restaurants: ${String(error)}`);
+    }
+    return allRestaurants();
+  }
+
+  // A refused answer is no word that there are no venues: it fails, so the list says so.
+  const allRestaurants = () => ApiService.instance().getAllRestaurants({ refusalFails: true });
 
   /**
    * Once Home has drawn its list and settled, the whole-city slot list starts loading in the
@@ -284,7 +302,7 @@ export function HomeScreen() {
 
       <SectionHeading title="Popular" />
       <div className={styles.popular}>
-        <VenueArea isLoading={isLoading} empty={restaurants.length === 0}>
+        <VenueArea isLoading={isLoading} failed={loadFailed} empty={restaurants.length === 0}>
           {restaurants.slice(0, 2).map((restaurant, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: venues may lack or repeat ids; the list is only replaced whole
             <div key={`popular-${index}`} className={styles.popularItem}>
@@ -316,7 +334,7 @@ export function HomeScreen() {
         <FilterPill label="Serves Alcohol" />
       </div>
       <div className={styles.all} data-testid="all-restaurants">
-        <VenueArea isLoading={isLoading} empty={restaurants.length === 0} />
+        <VenueArea isLoading={isLoading} failed={loadFailed} empty={restaurants.length === 0} />
         {/* Mounted from the start, so the list takes its measures while the page is still light
             and the venues' arrival only draws cards. */}
         <VirtualListOnDemand
@@ -398,17 +416,23 @@ function LoadingSpinner() {
   );
 }
 
-/** The spinner while a load runs, the empty text when nothing came, else the cards (if any). */
+/**
+ * The spinner while a load runs, the failure text when no list could be read, the empty text when
+ * the lists held nothing, else the cards (if any).
+ */
 function VenueArea({
   isLoading,
+  failed,
   empty,
   children,
 }: {
   isLoading: boolean;
+  failed: boolean;
   empty: boolean;
   children?: ReactNode;
 }) {
   if (isLoading) return <LoadingSpinner />;
+  if (failed) return <div className={styles.centred}>{venuesFailedText}</div>;
   if (empty) return <div className={styles.centred}>No restaurants found.</div>;
   return <>{children}</>;
 }

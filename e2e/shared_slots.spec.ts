@@ -1,8 +1,9 @@
-// The whole-city slot list is asked for once across the venue page, "Book a table" and History, and
-// after a restart the venue page shows the slots kept on the device before the service answers.
+// The whole-city slot list is asked for once across the venue page, "Book a table" and History, after
+// a restart the venue page shows the slots kept on the device before the service answers, and a
+// device store that never answers holds the slots back only a moment.
 import { expect, test } from "@playwright/test";
 import { makeBooking } from "./account_support";
-import { openBookTable, openVenue, phone, screenOf, venue } from "./booking_flow";
+import { openBookTable, openVenue, phone, screenOf, scriptSlots, venue } from "./booking_flow";
 import { control } from "./support";
 
 const slotPath = "/restaurant/slot/";
@@ -90,4 +91,34 @@ test("a slot picked among the stored ones stays picked when the current answer s
   await expect(chips(page).first()).toHaveAttribute("aria-pressed", "false");
   await expect(chips(page).nth(2)).toHaveAttribute("aria-pressed", "true");
   await expect(chips(page).nth(2)).toHaveText(stored[1]);
+});
+
+test("a device store that never answers holds the slots back for a moment, not for good", async ({
+  page,
+}) => {
+  // The page holds a write on the app's list database open for as long as it lives, so every read
+  // of the device copy waits behind it.
+  await page.addInitScript(() => {
+    const open = indexedDB.open("quorvel-lists", 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore("lists");
+      open.result.createObjectStore("fetched_at");
+    };
+    open.onsuccess = () => {
+      const lists = open.result.transaction(["lists", "fetched_at"], "readwrite").objectStore("lists");
+      const keepBusy = () => {
+        lists.get("slots").onsuccess = keepBusy;
+      };
+      keepBusy();
+    };
+  });
+  await scriptSlots();
+  const before = await slotRequests();
+  await openVenue(page);
+  await page.clock.runFor(3000);
+  await expect(chips(page)).toHaveText(["19:00:00", "20:30:00", "13:30:00"]);
+  await openBookTable(page);
+  const booking = screenOf(page, "BookTableScreen");
+  await expect(booking.getByRole("button", { name: /^\d\d:\d\d, \d+ seats$/ })).toHaveCount(2);
+  expect((await slotRequests()) - before).toBe(1);
 });

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiService } from "../api_service";
 import type { SeatSlotRecord } from "../records";
-import { inThreadSource } from "./list_source";
+import { fallbackSlots } from "./fallback_data";
+import { inThreadSource, type ListSnapshot, type ListSource } from "./list_source";
 import { memoryListStorage } from "./list_storage";
 import { serviceForEachTest } from "./service_test_kit";
+import { storedCopyWaitMs, VenueListStore } from "./venue_list_store";
 
 const kit = serviceForEachTest();
 const slotPath = "/restaurant/slot/";
@@ -175,5 +177,56 @@ describe("the copy kept on the device", () => {
     restart();
     await kit.api.createSeatBooking(2, 2, 1);
     expect((await kit.api.getSeatSlots(2))[0].available_seats).toBe(8);
+  });
+});
+
+describe("a device store that does not answer", () => {
+  const never = new Promise<never>(() => {});
+  const recent = Date.now() - 1000;
+
+  /** A store over a source whose device reads are given; the service gives venue 2 one slot. */
+  function storeOver(
+    storedFetchedAt: () => Promise<number | null>,
+    stored: () => Promise<ListSnapshot | null>,
+  ) {
+    const loads: number[] = [];
+    const source: ListSource = {
+      async load(_list, _request, fetchedAt) {
+        loads.push(fetchedAt);
+        return { fetchedAt, itemsFor: async (id) => (id === 2 ? [slot(5, 2)] : []) };
+      },
+      stored,
+      storedFetchedAt,
+    };
+    const store = new VenueListStore<SeatSlotRecord>({
+      list: "slots",
+      source: () => source,
+      request: async () => ({ url: "https://service.test/restaurant/slot/", headers: {} }),
+      fallback: fallbackSlots,
+    });
+    return { store, loads };
+  }
+
+  it.each<{
+    name: string;
+    storedFetchedAt: () => Promise<number | null>;
+    stored: () => Promise<ListSnapshot | null>;
+  }>([
+    { name: "its copy's time", storedFetchedAt: () => never, stored: () => never },
+    { name: "a recent copy", storedFetchedAt: async () => recent, stored: () => never },
+  ])("asks the service once the wait for $name is over", async ({ storedFetchedAt, stored }) => {
+    vi.useFakeTimers();
+    const { store, loads } = storeOver(storedFetchedAt, stored);
+    const got: SeatSlotRecord[][] = [];
+    void store.items(2).then((items) => got.push(items));
+    store.warm();
+    void store.items(2).then((items) => got.push(items));
+    await vi.advanceTimersByTimeAsync(storedCopyWaitMs - 1);
+    expect(got).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(got.map(ids)).toEqual([[5], [5]]);
+    // A later caller does not wait again, and shares the answer.
+    expect(ids(await store.items(2))).toEqual([5]);
+    expect(loads).toHaveLength(1);
   });
 });

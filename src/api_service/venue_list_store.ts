@@ -5,6 +5,12 @@ import type { ListSnapshot, ListSource } from "./list_source";
 import type { ListName, ListRequest } from "./venue_lists";
 
 export const listReuseMs = 60_000;
+/**
+ * How long a start waits to learn whether the device copy is recent before asking the service anyway:
+ * a device store that never answers (a stuck IndexedDB, a worker busy elsewhere) must not hold the
+ * slots back for good.
+ */
+export const storedCopyWaitMs = 3000;
 
 export interface VenueListStoreOptions<T> {
   list: ListName;
@@ -29,6 +35,8 @@ export class VenueListStore<T extends object> {
   private storedCopy: Promise<ListSnapshot | null> | null = null;
   // The device copy's fetch time, read once: only this store writes the copy during a run.
   private storedAt: Promise<number | null> | null = null;
+  // The start's look at the device copy, ended by its outcome or by the wait, whichever comes first.
+  private adopting: Promise<void> | null = null;
   private round = 0;
 
   constructor(options: VenueListStoreOptions<T>) {
@@ -88,10 +96,24 @@ export class VenueListStore<T extends object> {
   }
 
   private async freshSnapshot(): Promise<ListSnapshot | null> {
-    if (this.held === null && this.round === 0) await this.adoptRecentStoredCopy();
+    if (this.held === null && this.round === 0) await this.awaitStoredCopy();
     const held = this.held;
     if (this.isFresh(held)) return held.snapshot;
     return this.loading ?? this.load();
+  }
+
+  /** The start's look at the device copy, for at most the wait; the look goes on behind it. */
+  private awaitStoredCopy(): Promise<void> {
+    this.adopting ??= new Promise<void>((done) => {
+      const timer = setTimeout(done, storedCopyWaitMs);
+      this.adoptRecentStoredCopy()
+        .catch(() => {})
+        .finally(() => {
+          clearTimeout(timer);
+          done();
+        });
+    });
+    return this.adopting;
   }
 
   /** Right after a start, the copy kept on the device may be recent enough to use as it is. */

@@ -85,7 +85,13 @@ function probes() {
 }
 
 async function newPage(browser, session, cpuRate) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+  // The service dates its slots in Kolkata: a browser in another zone has no slots on its first day
+  // for part of each day (18:30 to 24:00 UTC), and the slot grid never appears.
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    timezoneId: "Asia/Kolkata",
+  });
   const page = await context.newPage();
   await page.addInitScript(
     ({ stored, far }) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService } from "../../api_service";
+import { ApiService, failureTexts, ServiceFailure } from "../../api_service";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost } from "../../platform/navigator/navigator";
 import { loadRoute } from "../../platform/navigator/screen_route";
@@ -207,7 +207,14 @@ describe("placing the order", () => {
 
   it.each([
     ["a refused line", { error: "Menu item not found." }, "Failed to place order: Menu item not found."],
-    ["a failed request", new Error("socket hang up"), "Failed to place order: socket hang up"],
+    [
+      "a connection broken mid-answer",
+      new ServiceFailure(
+        "The connection broke while reading the answer (TypeError: network error)",
+        "network",
+      ),
+      `Failed to place order: ${failureTexts.network}`,
+    ],
   ])(
     "stops at %s, keeps the cart, and a retry sends only what was not taken",
     async (_case, reply, message) => {

@@ -3,7 +3,7 @@
 // the table's bill.
 import { useReducer, useRef, useState } from "react";
 import { MdCheck, MdKeyboardArrowDown, MdKeyboardArrowUp } from "react-icons/md";
-import { ApiService, describeFailure, ServiceFailure } from "../../api_service";
+import { ApiService, failureText, refusalFailure } from "../../api_service";
 import { showMessageBar } from "../../platform/message_bar";
 import {
   useClose,
@@ -53,15 +53,15 @@ const refusalOfOrder = refusalOf("The service refused the order.");
 /** An answer holding "error" stops the order like a failure. */
 function acceptedOrThrow(answer: JsonMap): void {
   const refused = refusalOfOrder(answer);
-  if (refused !== null) throw new ServiceFailure(refused);
+  if (refused !== null) throw refusalFailure(refused);
 }
 
 function unorderableText(name: string): string {
   return `${name} cannot be ordered at this table.`;
 }
 
-function unorderable(line: MenuItem): ServiceFailure {
-  return new ServiceFailure(unorderableText(line.name));
+function unorderable(line: MenuItem) {
+  return refusalFailure(unorderableText(line.name));
 }
 
 type RecommendedDish = (typeof recommendedDishes)[number];
@@ -162,7 +162,7 @@ export function OrderSummaryScreen({
   async function handleConfirmOrder() {
     await placing.run(sendOrder, {
       failurePrefix: "Failed to place order: ",
-      describe: describeFailure,
+      describe: failureText,
       onSuccess: () => void orderPlaced(),
     });
   }

@@ -16,7 +16,10 @@ import { isJsonMap, isRefusal, type JsonMap } from "../records";
  */
 export type FailureKind = "network" | "unreadable" | "timeout" | "status" | "refusal" | "unsent";
 
-/** A failure of a service request; its message is the program's description (for the debug log). */
+/**
+ * A failure of a service request; its message is the program's description (for the debug log). The
+ * kind defaults to unreadable, the usual case of a check on an answer's shape.
+ */
 export class ServiceFailure extends Error {
   readonly kind: FailureKind;
   /** The answer's status, when one came. */

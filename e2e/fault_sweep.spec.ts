@@ -167,17 +167,17 @@ const sendFaults: SendFault[] = [
   {
     name: "an HTML 500",
     reply: { status: 500, body: htmlErrorPage, contentType: "text/html" },
-    reason: "The service's answer is not JSON (HTTP 500)",
+    reason: "The service could not handle the request. Please try again.",
   },
   {
     name: "a 200 HTML page",
     reply: { status: 200, body: htmlErrorPage, contentType: "text/html" },
-    reason: "The service's answer is not JSON (HTTP 200)",
+    reason: "The service sent an answer the app cannot read. Please try again.",
   },
   {
     name: "a list for an object",
     reply: { status: 201, body: [{ message: "Review submitted." }] },
-    reason: "The service answered with a list where an object was expected (HTTP 201)",
+    reason: "The service sent an answer the app cannot read. Please try again.",
   },
   {
     name: "wrong-typed values in a refusal",
@@ -187,7 +187,7 @@ const sendFaults: SendFault[] = [
   {
     name: "a dropped connection",
     reply: { drop: true },
-    reason: "Connection failed (TypeError: Failed to fetch)",
+    reason: "Could not reach the service. Check your network and try again.",
   },
   {
     name: "a 400 refusal",
@@ -261,24 +261,28 @@ test.describe("an address sheet when the service fails", () => {
     {
       name: "an HTML 500",
       reply: { status: 500, contentType: "text/html", body: html },
-      message: "Error: The service's answer is not JSON (HTTP 500)",
+      message: "Error: The service could not handle the request. Please try again.",
     },
     {
       name: "a 200 HTML page",
       reply: { status: 200, contentType: "text/html; charset=utf-8", body: html },
-      message: "Error: The service's answer is not JSON (HTTP 200)",
+      message: "Error: The service sent an answer the app cannot read. Please try again.",
     },
     {
       name: "a list where the object belongs",
       reply: { status: 201, body: [{ id: 4, city: "Mumbai" }] },
-      message: "Error: The service answered with a list where an object was expected (HTTP 201)",
+      message: "Error: The service sent an answer the app cannot read. Please try again.",
     },
     {
       name: "a refusal whose values have the wrong types",
       reply: { status: 422, body: { detail: 17, message: ["postal_code"] } },
-      message: "Request failed (HTTP 422)",
+      message: "The service could not handle the request. Please try again.",
     },
-    { name: "a dropped connection", reply: { drop: true }, message: /^Error: Connection failed/ },
+    {
+      name: "a dropped connection",
+      reply: { drop: true },
+      message: "Error: Could not reach the service. Check your network and try again.",
+    },
     {
       name: "a 400 refusal",
       reply: { status: 400, body: { error: "postal_code is not valid." } },

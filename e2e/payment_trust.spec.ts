@@ -395,7 +395,7 @@ const rows: Row[] = [
       await expect(verifying(page)).toBeVisible();
       await pastTimeLimit(page);
       await expect(failure(page)).toHaveText(
-        "Payment verification failed: The service did not answer in time.",
+        "Payment verification failed: The service did not answer in time. Please try again.",
       );
       await gateway(page).getByRole("button", { name: "Go Back" }).click();
       const summary = screenOf(page, "PayBillSummaryScreen");

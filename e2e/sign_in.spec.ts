@@ -194,16 +194,17 @@ const refusalsAndFailures: {
     name: "a dropped connection",
     // Twice: the browser retries a request once when a reused connection closes.
     replies: [{ drop: true }, { drop: true }],
-    sendText: /^Failed to connect to server: \S/,
-    verifyText: /^Verification failed: \S/,
+    sendText:
+      /^Failed to connect to server: Could not reach the service\. Check your network and try again\.$/,
+    verifyText: /^Verification failed: Could not reach the service\. Check your network and try again\.$/,
   },
   {
     name: "an HTML error page",
     replies: [
       { status: 500, body: "<html><body>Internal Server Error</body></html>", contentType: "text/html" },
     ],
-    sendText: /^Failed to connect to server: \S/,
-    verifyText: /^Verification failed: \S/,
+    sendText: /^Failed to connect to server: The service could not handle the request\. Please try again\.$/,
+    verifyText: /^Verification failed: The service could not handle the request\. Please try again\.$/,
   },
 ];
 

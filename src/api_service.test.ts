@@ -2,7 +2,14 @@
 // (from its request log) and what the caller gets back.
 import { describe, expect, it } from "vitest";
 import type { LoggedRequest, ScriptedReply } from "../server/control_client";
-import { type ApiService, describeFailure, type PaymentProof } from "./api_service";
+import {
+  type ApiService,
+  describeFailure,
+  failureText,
+  failureTexts,
+  type PaymentProof,
+  ServiceFailure,
+} from "./api_service";
 import { serviceForEachTest } from "./api_service/service_test_kit";
 import { settings } from "./settings";
 
@@ -328,10 +335,11 @@ describe("object convention", () => {
       reply: { status: 403, body: { message: "Nope", code: 7 } },
       result: { message: "Nope", code: 7, error: "Nope" },
     },
-    { reply: { status: 500, body: {} }, result: { error: "Request failed (HTTP 500)" } },
+    // A refusal with no text of its own says so in the diner's words, not with its status code.
+    { reply: { status: 500, body: {} }, result: { error: failureTexts.status } },
     {
       reply: { status: 422, body: { detail: ["bad"] } },
-      result: { detail: ["bad"], error: "Request failed (HTTP 422)" },
+      result: { detail: ["bad"], error: failureTexts.status },
     },
   ])("answer $reply.status $reply.body gives $result", async ({ reply, result }) => {
     await kit.server.control.script("POST", "/user_management/cancel/", reply);
@@ -350,6 +358,38 @@ describe("object convention", () => {
   ])("answer $reply fails with a readable description", async ({ reply, description }) => {
     await kit.server.control.script("POST", "/user_management/review/", reply);
     expect(await failureOf(kit.api.addReview("x", 1, 5))).toMatch(description);
+  });
+
+  // The kind chooses the diner's words; the description keeps the program's for the debug log.
+  it.each<{ name: string; reply: ScriptedReply; kind: string; shown: string }>([
+    { name: "a dropped connection", reply: { drop: true }, kind: "network", shown: failureTexts.network },
+    {
+      name: "a 200 HTML page",
+      reply: { status: 200, body: "<html>Hi</html>", contentType: "text/html" },
+      kind: "unreadable",
+      shown: failureTexts.unreadable,
+    },
+    {
+      name: "a list for an object",
+      reply: { status: 201, body: [{ id: 1 }] },
+      kind: "unreadable",
+      shown: failureTexts.unreadable,
+    },
+    {
+      name: "an HTML 502",
+      reply: { status: 502, body: "<html>Bad gateway</html>", contentType: "text/html" },
+      kind: "status",
+      shown: failureTexts.status,
+    },
+  ])("$name is a failure of kind $kind", async ({ reply, kind, shown }) => {
+    await kit.server.control.script("POST", "/user_management/review/", reply);
+    const failure = await kit.api.addReview("x", 1, 5).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ServiceFailure);
+    expect((failure as ServiceFailure).kind).toBe(kind);
+    expect(failureText(failure)).toBe(shown);
   });
 
   it("fails with a connection description when nothing listens", async () => {

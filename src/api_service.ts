@@ -35,7 +35,14 @@ import {
 import { SessionManager } from "./session_manager";
 import { settings } from "./settings";
 
-export { describeFailure, ServiceFailure } from "./api_service/transport";
+export {
+  describeFailure,
+  type FailureKind,
+  failureText,
+  failureTexts,
+  refusalFailure,
+  ServiceFailure,
+} from "./api_service/transport";
 
 /** A picture file to upload: its name (last segment of its path) and bytes, as the picker gives it. */
 export type UploadFile = PickedFile;

@@ -19,9 +19,13 @@ it("shows a retry view while the store cannot be opened, and starts the app once
   backend.failOpen = true;
   prefs.installPreferencesBackend(backend);
 
+  const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
   await act(() => import("./main"));
   expect(await screen.findByText("Quorvel could not start")).toBeVisible();
-  expect(screen.getByText(/preferences unavailable/)).toBeVisible();
+  expect(screen.getByText("The app's storage could not be opened. Please try again.")).toBeVisible();
+  // The store's own words go to the debug log, not on screen.
+  expect(screen.queryByText(/preferences unavailable/)).toBeNull();
+  expect(debug.mock.calls.some(([line]) => String(line).includes("preferences unavailable"))).toBe(true);
   expect(screen.queryByText("app frame")).toBeNull();
 
   // A retry that fails again leaves a usable retry button.

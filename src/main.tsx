@@ -4,18 +4,19 @@ import "./theme.css";
 import "./global.css";
 import { MyApp } from "./app";
 import styles from "./main.module.css";
+import { debugLog, errorDescription } from "./platform/debug_log";
 import { SessionManager } from "./session_manager";
 
 const root = createRoot(document.getElementById("root") as HTMLElement);
 let failures = 0;
 
 /** Shown when the preferences store cannot be opened: the app cannot start without it. */
-function StartFailure({ reason }: { reason: string }) {
+function StartFailure() {
   const [busy, setBusy] = useState(false);
   return (
     <div className={styles.failure} role="alert">
       <div className={styles.title}>Quorvel could not start</div>
-      <div className={styles.reason}>The app's storage could not be opened. {reason}</div>
+      <div className={styles.reason}>The app's storage could not be opened. Please try again.</div>
       <button
         type="button"
         className={styles.retry}
@@ -37,7 +38,8 @@ async function start(): Promise<void> {
   } catch (error) {
     // A new key per failure, so the view of a failed retry starts with its button enabled again.
     failures += 1;
-    root.render(<StartFailure key={failures} reason={String(error)} />);
+    debugLog(`The preferences store could not be opened: ${errorDescription(error)}`);
+    root.render(<StartFailure key={failures} />);
     return;
   }
   root.render(

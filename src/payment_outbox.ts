@@ -3,7 +3,7 @@
 // is sent before any new payment order for it, and all of the diner's on start-up, so no payment is left
 // unconfirmed and none is asked for twice. The service's answer decides: accepted or refused ends the
 // entry (a refusal is remembered with its reason); no answer keeps it for the next try.
-import { ApiService, describeFailure, type PaymentProof } from "./api_service";
+import { ApiService, describeFailure, failureText, failureTexts, type PaymentProof } from "./api_service";
 import { debugLog } from "./platform/debug_log";
 import { showMessageBar } from "./platform/message_bar";
 import { openPreferences, type PreferencesStore } from "./platform/preferences";
@@ -361,7 +361,7 @@ export function onLateOutcome(listener: LateOutcomeListener): () => void {
 export function announceOutcomes(outcomes: SendOutcome[]): void {
   const unclaimed = outcomes.filter((outcome) => ![...lateListeners].some((listener) => listener(outcome)));
   if (unclaimed.length === 0) return;
-  showMessageBar(unclaimed.map(outcomeMessage).join("\n"), { duration: 8000, appFont: true });
+  showMessageBar(unclaimed.map(outcomeMessage).join("\n"), { duration: 8000 });
 }
 
 /** The service's verdict on a confirmation's answer. */
@@ -428,7 +428,7 @@ export function sendKeptPayment(
         decided.get(orderId) ?? {
           kind: "unanswered",
           payment,
-          reason: "The service did not answer in time.",
+          reason: failureTexts.timeout,
         },
       );
     }, timeoutMs);
@@ -444,7 +444,7 @@ export function sendKeptPayment(
       },
       (error: unknown) => {
         debugLog(`QUORVEL: Payment confirmation failed: ${describeFailure(error)}`);
-        finish(decided.get(orderId) ?? { kind: "unanswered", payment, reason: describeFailure(error) });
+        finish(decided.get(orderId) ?? { kind: "unanswered", payment, reason: failureText(error) });
       },
     );
   });

@@ -1,6 +1,14 @@
-// Byte-level decoding that the local service cannot produce (it always writes UTF-8).
+// Byte-level decoding that the local service cannot produce (it always writes UTF-8), and the words
+// each kind of failure shows the diner.
 import { describe, expect, it } from "vitest";
-import { decodeAnswerText } from "./transport";
+import {
+  decodeAnswerText,
+  describeFailure,
+  failureText,
+  failureTexts,
+  refusalFailure,
+  ServiceFailure,
+} from "./transport";
 
 describe("decodeAnswerText", () => {
   it.each([
@@ -21,4 +29,62 @@ describe("decodeAnswerText", () => {
       expect(() => decodeAnswerText(new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]), type)).toThrow(TypeError);
     },
   );
+});
+
+describe("failureText", () => {
+  it.each<{ name: string; thrown: unknown; shown: string }>([
+    {
+      name: "a dropped connection",
+      thrown: new ServiceFailure("Connection failed (TypeError: Failed to fetch)", "network"),
+      shown: "Could not reach the service. Check your network and try again.",
+    },
+    {
+      name: "an answer that is not JSON",
+      thrown: new ServiceFailure("The service's answer is not JSON (HTTP 200)", "unreadable", 200),
+      shown: "The service sent an answer the app cannot read. Please try again.",
+    },
+    {
+      name: "no answer in time",
+      thrown: new ServiceFailure("No answer after 30000 ms", "timeout"),
+      shown: "The service did not answer in time. Please try again.",
+    },
+    {
+      name: "an HTML error page",
+      thrown: new ServiceFailure("The service's answer is not JSON (HTTP 500)", "status", 500),
+      shown: "The service could not handle the request. Please try again.",
+    },
+    { name: "a refusal", thrown: refusalFailure("The bar is closed."), shown: "The bar is closed." },
+    {
+      name: "a blank refusal",
+      thrown: refusalFailure("  "),
+      shown: "Something went wrong. Please try again.",
+    },
+    {
+      name: "a request that could not be built",
+      thrown: new ServiceFailure("Invalid address id: NaN", "unsent"),
+      shown: "Something went wrong. Please try again.",
+    },
+    // A failure of the app's own code, or of the device, is never shown in the program's words.
+    {
+      name: "a TypeError",
+      thrown: new TypeError("x is undefined"),
+      shown: "Something went wrong. Please try again.",
+    },
+    { name: "a thrown object", thrown: { text: "odd" }, shown: "Something went wrong. Please try again." },
+  ])("$name: $shown", ({ thrown, shown }) => {
+    expect(failureText(thrown)).toBe(shown);
+    // The program's words stay for the debug log.
+    if (thrown instanceof ServiceFailure && thrown.kind !== "refusal") {
+      expect(describeFailure(thrown)).toBe(thrown.message);
+      expect(shown).not.toContain(thrown.message);
+    }
+  });
+
+  it("gives the caller's words for a failure that did not come from the service", () => {
+    const otherwise = "The picture could not be opened.";
+    expect(failureText(new Error("camera unavailable"), otherwise)).toBe(otherwise);
+    expect(failureText(new ServiceFailure("Connection failed", "network"), otherwise)).toBe(
+      failureTexts.network,
+    );
+  });
 });

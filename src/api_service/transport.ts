@@ -1,13 +1,66 @@
 // The request machinery every service operation shares: JSON bodies written key by key (with
 // floats marked, since JS numbers do not tell 100 from 100.0), answers decoded by their charset,
-// and the object and list result conventions. Failures carry a readable description.
+// and the object and list result conventions. Failures carry a kind, which chooses the words the
+// diner sees, and the program's description, which goes to the debug log.
+import { debugLog, errorDescription } from "../platform/debug_log";
 import { isJsonMap, isRefusal, type JsonMap } from "../records";
 
-/** A failure of a service request; its message is the description the screens show. */
+/**
+ * What went wrong with a request:
+ * - network: no connection, or it broke while the answer was read;
+ * - unreadable: an answer the app cannot decode or parse, or of the wrong shape;
+ * - timeout: no answer in the time the caller allowed;
+ * - status: a status outside 200-299 whose answer the app cannot read;
+ * - refusal: the message is already the diner's words (the service's own "error" text);
+ * - unsent: the request could not be built from the values given.
+ */
+export type FailureKind = "network" | "unreadable" | "timeout" | "status" | "refusal" | "unsent";
+
+/**
+ * A failure of a service request; its message is the program's description (for the debug log). The
+ * kind defaults to unreadable, the usual case of a check on an answer's shape.
+ */
 export class ServiceFailure extends Error {
-  constructor(description: string) {
+  readonly kind: FailureKind;
+  /** The answer's status, when one came. */
+  readonly status: number | null;
+
+  constructor(description: string, kind: FailureKind = "unreadable", status: number | null = null) {
     super(description);
     this.name = "ServiceFailure";
+    this.kind = kind;
+    this.status = status;
+  }
+}
+
+/** A refusal whose text the diner reads as it stands. */
+export function refusalFailure(text: string): ServiceFailure {
+  return new ServiceFailure(text, "refusal");
+}
+
+/** The diner's words for each kind of failure (a refusal shows its own text). */
+export const failureTexts = {
+  network: "Could not reach the service. Check your network and try again.",
+  unreadable: "The service sent an answer the app cannot read. Please try again.",
+  timeout: "The service did not answer in time. Please try again.",
+  status: "The service could not handle the request. Please try again.",
+  other: "Something went wrong. Please try again.",
+} as const;
+
+/**
+ * What the diner is told about a caught failure, after the screen's own fixed words. A failure that
+ * did not come from a request gets `otherwise` (by default a plain "something went wrong"); the
+ * program's words never reach the screen.
+ */
+export function failureText(error: unknown, otherwise: string = failureTexts.other): string {
+  if (!(error instanceof ServiceFailure)) return otherwise;
+  switch (error.kind) {
+    case "refusal":
+      return error.message.trim() === "" ? otherwise : error.message;
+    case "unsent":
+      return otherwise;
+    default:
+      return failureTexts[error.kind];
   }
 }
 
@@ -32,7 +85,7 @@ export function formatFloat(value: number): string {
 }
 
 function finite(value: number): number {
-  if (!Number.isFinite(value)) throw new ServiceFailure(`Cannot send the number ${value}`);
+  if (!Number.isFinite(value)) throw new ServiceFailure(`Cannot send the number ${value}`, "unsent");
   return value;
 }
 
@@ -122,16 +175,6 @@ export interface Answer {
   discard(): void;
 }
 
-function causeText(error: unknown): string {
-  if (error instanceof Error) {
-    const own = error.name && error.name !== "Error" ? `${error.name}: ${error.message}` : error.message;
-    const cause = (error as { cause?: unknown }).cause;
-    const inner = cause instanceof Error ? cause.message : typeof cause === "string" ? cause : "";
-    return inner && !own.includes(inner) ? `${own}: ${inner}` : own;
-  }
-  return String(error);
-}
-
 export interface RequestParts {
   method: "GET" | "POST" | "PUT" | "DELETE";
   url: string;
@@ -151,7 +194,7 @@ export async function send({ method, url, headers, body }: RequestParts): Promis
       cache: "no-store",
     });
   } catch (error) {
-    throw new ServiceFailure(`Connection failed (${causeText(error)})`);
+    throw new ServiceFailure(`Connection failed (${errorDescription(error)})`, "network");
   }
   const status = response.status;
   return {
@@ -162,12 +205,12 @@ export async function send({ method, url, headers, body }: RequestParts): Promis
       try {
         bytes = new Uint8Array(await response.arrayBuffer());
       } catch (error) {
-        throw new ServiceFailure(`The connection broke while reading the answer (${causeText(error)})`);
+        throw brokenWhileReading(error);
       }
       try {
         return decodeAnswerText(bytes, response.headers.get("content-type"));
       } catch {
-        throw new ServiceFailure(`The service's answer could not be decoded (HTTP ${status})`);
+        throw undecodable(status);
       }
     },
     async *textPieces() {
@@ -184,14 +227,14 @@ export async function send({ method, url, headers, body }: RequestParts): Promis
           try {
             piece = await reader.read();
           } catch (error) {
-            throw new ServiceFailure(`The connection broke while reading the answer (${causeText(error)})`);
+            throw brokenWhileReading(error);
           }
           finished = piece.done;
           let text: string;
           try {
             text = decode(piece.value ?? new Uint8Array(), piece.done);
           } catch {
-            throw new ServiceFailure(`The service's answer could not be decoded (HTTP ${status})`);
+            throw undecodable(status);
           }
           yield text;
           if (piece.done) return;
@@ -207,11 +250,28 @@ export async function send({ method, url, headers, body }: RequestParts): Promis
   };
 }
 
+function brokenWhileReading(error: unknown): ServiceFailure {
+  return new ServiceFailure(
+    `The connection broke while reading the answer (${errorDescription(error)})`,
+    "network",
+  );
+}
+
+/** An answer the app cannot read: a fault of the answer on success, of the service on any other status. */
+function unreadableAnswer(description: string, status: number): ServiceFailure {
+  const ok = status >= 200 && status <= 299;
+  return new ServiceFailure(`${description} (HTTP ${status})`, ok ? "unreadable" : "status", status);
+}
+
+function undecodable(status: number): ServiceFailure {
+  return unreadableAnswer("The service's answer could not be decoded", status);
+}
+
 function parseJson(text: string, status: number): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new ServiceFailure(`The service's answer is not JSON (HTTP ${status})`);
+    throw unreadableAnswer("The service's answer is not JSON", status);
   }
 }
 
@@ -226,7 +286,8 @@ function refusalText(answer: JsonMap, status: number): string {
     const value = answer[key];
     if (typeof value === "string" && value.trim() !== "") return value;
   }
-  return `Request failed (HTTP ${status})`;
+  debugLog(`The service refused with HTTP ${status} and no text of its own`);
+  return failureTexts.status;
 }
 
 /**
@@ -236,8 +297,9 @@ function refusalText(answer: JsonMap, status: number): string {
 export async function readObject(answer: Answer): Promise<JsonMap> {
   const value = parseJson(await answer.text(), answer.status);
   if (!isJsonMap(value)) {
-    throw new ServiceFailure(
-      `The service answered with ${kindOf(value)} where an object was expected (HTTP ${answer.status})`,
+    throw unreadableAnswer(
+      `The service answered with ${kindOf(value)} where an object was expected`,
+      answer.status,
     );
   }
   const ok = answer.status >= 200 && answer.status <= 299;
@@ -255,27 +317,19 @@ export async function readList(answer: Answer): Promise<unknown[]> {
   }
   const value = parseJson(await answer.text(), answer.status);
   if (!Array.isArray(value)) {
-    throw new ServiceFailure(
-      `The service answered with ${kindOf(value)} where a list was expected (HTTP 200)`,
-    );
+    throw unreadableAnswer(`The service answered with ${kindOf(value)} where a list was expected`, 200);
   }
   return value;
 }
 
 /** The decimal text of an id that goes into a path; anything but a safe integer fails before sending. */
 export function pathId(id: number, what: string): string {
-  if (!Number.isSafeInteger(id)) throw new ServiceFailure(`Invalid ${what}: ${String(id)}`);
+  if (!Number.isSafeInteger(id)) throw new ServiceFailure(`Invalid ${what}: ${String(id)}`, "unsent");
   return String(id);
 }
 
-/** The description text of any thrown value, for the screens' failure messages. */
+/** The program's description of any thrown value, for the debug log; `failureText` is for the screen. */
 export function describeFailure(error: unknown): string {
   if (error instanceof ServiceFailure) return error.message;
-  if (error instanceof Error) return causeText(error) || error.name;
-  if (typeof error === "string") return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
+  return errorDescription(error);
 }

@@ -8,8 +8,6 @@ export interface MessageBarOptions {
   duration?: number;
   background?: string;
   color?: string;
-  /** Use the app font instead of the system font. */
-  appFont?: boolean;
 }
 
 interface Message extends MessageBarOptions {
@@ -63,7 +61,6 @@ export function MessageBarHost() {
       style={{
         background: message.background ?? "var(--colour-snackbar)",
         color: message.color ?? "var(--colour-white)",
-        fontFamily: message.appFont ? "var(--font-app)" : undefined,
       }}
     >
       {message.text}

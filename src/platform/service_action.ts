@@ -1,15 +1,16 @@
 // The one way a screen sends something: one request per tap, nothing applied after the screen has
 // gone (unless the screen asks for its outcome to be told wherever the diner went), a refusal's
-// "error" text or a failure's description in the message bar, and the answer handed to the screen
-// only when it was accepted.
+// "error" text or a failure in the diner's words in the message bar (the program's words in the debug
+// log), and the answer handed to the screen only when it was accepted.
 import { useCallback, useRef, useState } from "react";
+import { debugLog, errorDescription } from "./debug_log";
 import { showMessageBar } from "./message_bar";
 import { useEntry } from "./navigator/navigator";
 
 export interface ServiceActionTexts<T> {
   /** Put before the failure's description: "Failed to connect to server: ". */
   failurePrefix: string;
-  /** How a failure (a thrown error) is described after the prefix. */
+  /** The diner's words for a failure (a thrown error), after the prefix: the service client's `failureText`. */
   describe: (error: unknown) => string;
   /**
    * The text of a refusal, or null when the answer was accepted. Screens that test for "error" use
@@ -56,6 +57,7 @@ export function useServiceAction(): ServiceAction {
         answer = await request();
       } catch (error) {
         running.current = false;
+        debugLog(`${texts.failurePrefix}${errorDescription(error)}`);
         const failure = `${texts.failurePrefix}${texts.describe(error)}`;
         if (!entry.isShown()) {
           if (texts.onSuccessAfterLeaving) showMessageBar(failure);

@@ -12,7 +12,7 @@ import {
   MdOutlineLocationOff,
   MdWork,
 } from "react-icons/md";
-import { ApiService, describeFailure } from "../../api_service";
+import { ApiService, describeFailure, failureText } from "../../api_service";
 import { debugLog } from "../../platform/debug_log";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
@@ -159,7 +159,7 @@ function AddressFormSheet({
     }
     void sending.run(() => submit(trimmed), {
       failurePrefix: "Error: ",
-      describe: describeFailure,
+      describe: failureText,
       refusal: answerRefusal,
       stayBusyOnSuccess: true,
       onSuccess: () => entry.close(true),
@@ -289,7 +289,7 @@ export function PersonalDetailsScreen({
         ApiService.instance().completeProfile(result.name, gender, profileId, { phoneNumber: result.phone }),
       {
         failurePrefix: "Error updating profile: ",
-        describe: describeFailure,
+        describe: failureText,
         refusal: answerRefusal,
         stayBusyOnSuccess: true,
         onSuccess: () => {
@@ -328,7 +328,7 @@ export function PersonalDetailsScreen({
     setIsLoadingAddresses(true);
     await addressAction.run(request, {
       failurePrefix: "Error: ",
-      describe: describeFailure,
+      describe: failureText,
       refusal: answerRefusal,
       onSuccess: () => showMessageBar(success),
     });

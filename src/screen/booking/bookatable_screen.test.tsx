@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService } from "../../api_service";
+import { ApiService, failureTexts, ServiceFailure } from "../../api_service";
 import { fallbackSlots } from "../../api_service/fallback_data";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost } from "../../platform/navigator/navigator";
@@ -201,7 +201,11 @@ describe("booking screen", () => {
   it.each([
     ["a refusal", { error: "This slot is fully booked." }, "This slot is fully booked."],
     ["a refusal with blank text", { error: "" }, "Failed to book slot."],
-    ["a failure", new Error("offline"), "Failed to request booking: offline"],
+    [
+      "a failure",
+      new ServiceFailure("Connection failed (TypeError: Failed to fetch)", "network"),
+      `Failed to request booking: ${failureTexts.network}`,
+    ],
   ])("%s shows its message and keeps the screen", async (_name, answer, message) => {
     bookingAnswers = [answer];
     renderBooking();

@@ -2,7 +2,7 @@
 // dining offer; the drinking-age sheet then creates the seat booking and the review opens.
 import { useState } from "react";
 import { MdAssignment, MdCheckCircle, MdKeyboardArrowDown } from "react-icons/md";
-import { ApiService, describeFailure } from "../../api_service";
+import { ApiService, failureText } from "../../api_service";
 import { useOnce } from "../../platform/lifecycle";
 import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
@@ -117,7 +117,7 @@ export function BookTableScreen({
     const mealType = selectedMealType;
     await booking.run(() => ApiService.instance().createSeatBooking(guests, restaurantId, slotId), {
       failurePrefix: "Failed to request booking: ",
-      describe: describeFailure,
+      describe: failureText,
       refusal: refusalOf("Failed to book slot."),
       onSuccess: (answer) => {
         const created = answer.booking;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService } from "../../api_service";
+import { ApiService, failureTexts, ServiceFailure } from "../../api_service";
 import { installClipboard } from "../../platform/clipboard";
 import { FakeClipboard } from "../../platform/clipboard_fake";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
@@ -205,7 +205,11 @@ describe("booking confirmation", () => {
 
   it.each([
     ["a refusal", { error: "Only a paid booking can be refunded." }, "Only a paid booking can be refunded."],
-    ["a failure", new Error("offline"), "Failed to cancel reservation: offline"],
+    [
+      "a failure",
+      new ServiceFailure("Connection failed (TypeError: Failed to fetch)", "network"),
+      `Failed to cancel reservation: ${failureTexts.network}`,
+    ],
   ])("%s keeps the screen and the history entry", async (_name, answer, message) => {
     cancelAnswer = answer;
     await showConfirmation();
@@ -236,7 +240,12 @@ describe("booking confirmation", () => {
       "Only a paid booking can be refunded.",
       5,
     ],
-    ["a failure", new Error("offline"), "Failed to cancel reservation: offline", 5],
+    [
+      "a failure",
+      new ServiceFailure("offline", "network"),
+      `Failed to cancel reservation: ${failureTexts.network}`,
+      5,
+    ],
   ])("%s that arrives after a back is still told on the shell", async (_name, outcome, message, left) => {
     let answer: (value: Record<string, unknown>) => void = () => {};
     let fail: (error: Error) => void = () => {};

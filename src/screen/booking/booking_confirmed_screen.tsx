@@ -14,7 +14,7 @@ import {
   MdShare,
   MdShield,
 } from "react-icons/md";
-import { ApiService, describeFailure } from "../../api_service";
+import { ApiService, failureText } from "../../api_service";
 import { clipboard } from "../../platform/clipboard";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
@@ -128,7 +128,6 @@ export function BookingConfirmedScreen(props: BookingConfirmedProps) {
       showMessageBar("Booking details copied to clipboard!", {
         background: "var(--colour-page)",
         color: "var(--colour-white)",
-        appFont: true,
       });
     }
   }
@@ -151,7 +150,7 @@ export function BookingConfirmedScreen(props: BookingConfirmedProps) {
     }
     await cancel.run(() => ApiService.instance().cancelWithRefund(bookingId), {
       failurePrefix: "Failed to cancel reservation: ",
-      describe: describeFailure,
+      describe: failureText,
       refusal: refusalOf("Failed to cancel reservation."),
       onSuccess: () => {
         dropCancelledEntry();
@@ -176,7 +175,6 @@ export function BookingConfirmedScreen(props: BookingConfirmedProps) {
     showMessageBar("Reservation cancelled successfully.", {
       background: "var(--colour-red-accent)",
       color: "var(--colour-white)",
-      appFont: true,
       duration: 4000,
     });
   }

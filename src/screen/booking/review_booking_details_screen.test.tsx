@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService } from "../../api_service";
+import { ApiService, failureTexts, ServiceFailure } from "../../api_service";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost, useEntry } from "../../platform/navigator/navigator";
 import { loadRoute } from "../../platform/navigator/screen_route";
@@ -207,7 +207,11 @@ describe("booking review", () => {
   });
 
   it.each([
-    ["a failed send", () => Promise.reject(new Error("offline")), "Failed to initiate payment: offline"],
+    [
+      "a failed send",
+      () => Promise.reject(new ServiceFailure("Connection failed (TypeError: Failed to fetch)", "network")),
+      `Failed to initiate payment: ${failureTexts.network}`,
+    ],
     ["a refusal", () => Promise.resolve({ error: "Booking is closed." }), "Booking is closed."],
     ["a refusal without a text", () => Promise.resolve({ error: "" }), "The special request was refused."],
   ])("%s says so, opens no gateway, and Pay bill sends the request again", async (_case, answer, text) => {

@@ -2,7 +2,7 @@
 // contact, the terms, and "Pay bill", which sends the request and opens the payment gateway.
 import { useState } from "react";
 import { MdAddCircleOutline, MdChevronRight, MdPerson } from "react-icons/md";
-import { ApiService, describeFailure } from "../../api_service";
+import { ApiService, failureText } from "../../api_service";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator, useStillShown } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
@@ -100,7 +100,7 @@ export function ReviewBookingDetailsScreen(props: ReviewBookingDetailsProps) {
     }
     await pay.run(() => ApiService.instance().submitSpecialRequestSeat(bookingId, request), {
       failurePrefix: "Failed to initiate payment: ",
-      describe: describeFailure,
+      describe: failureText,
       refusal: refusalOfRequest,
       onSuccess: openGateway,
     });

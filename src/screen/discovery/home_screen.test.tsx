@@ -373,7 +373,7 @@ describe("Home tab device position", () => {
       (fake: FakeLocationService) => {
         fake.position = new Error("Position unavailable");
       },
-      "Could not get location: Position unavailable",
+      "Could not get location: The device could not find your position. Please try again.",
     ],
   ])("with %s shows its message and keeps the location", async (_name, arrange, message) => {
     arrange(location);

@@ -2,7 +2,7 @@
 // and the venues around the location.
 import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { MdClose, MdKeyboardArrowDown, MdOutlineLocationOn, MdSearch, MdTune } from "react-icons/md";
-import { ApiService } from "../../api_service";
+import { ApiService, describeFailure, failureText } from "../../api_service";
 import { assetUrl } from "../../platform/assets";
 import { debugLog } from "../../platform/debug_log";
 import { useDesignUnits } from "../../platform/design_units";
@@ -34,9 +34,7 @@ import { readStoredHomeLocation, saveHomeLocation } from "./home_location_store"
 import styles from "./home_screen.module.css";
 import { discoveryRoutes } from "./routes";
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const positionUnavailable = "The device could not find your position. Please try again.";
 
 type PromptChoice = "manual" | "allow";
 
@@ -217,7 +215,8 @@ export function HomeScreen() {
         userLng: position.longitude,
       });
     } catch (error) {
-      say(`Could not get location: ${errorText(error)}`);
+      debugLog(`Could not get location: ${describeFailure(error)}`);
+      say(`Could not get location: ${failureText(error, positionUnavailable)}`);
     }
   }
 

@@ -154,7 +154,6 @@ export function SaveScreen({ onGoHome }: { onGoHome: () => void }) {
           duration: 2000,
           background: "var(--colour-surface)",
           color: "var(--colour-white)",
-          appFont: true,
         });
       }
     } catch (error) {

@@ -2,7 +2,7 @@
 // cancellation and refund of a paid booking.
 import { type ReactNode, useRef, useState } from "react";
 import { MdEmojiEvents, MdRestaurant } from "react-icons/md";
-import { ApiService, describeFailure } from "../../api_service";
+import { ApiService, failureText } from "../../api_service";
 import { useOnce } from "../../platform/lifecycle";
 import { showMessageBar } from "../../platform/message_bar";
 import { useStillShown } from "../../platform/navigator/navigator";
@@ -244,7 +244,7 @@ export function DiningTransactionsScreen() {
   function cancelBooking(id: number) {
     void cancel.run(() => ApiService.instance().cancelWithRefund(id), {
       failurePrefix: "Failed to cancel: ",
-      describe: describeFailure,
+      describe: failureText,
       refusal: refusalOf("The booking could not be cancelled."),
       onSuccess: (answer) => {
         const message = textField(answer, "message", "").trim();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService, type PaymentProof } from "../../api_service";
+import { ApiService, failureTexts, type PaymentProof, ServiceFailure } from "../../api_service";
 import {
   bookingNotificationMessage,
   confirmationTimeoutMs,
@@ -295,7 +295,7 @@ describe("payment gateway", () => {
   });
 
   it.each([
-    ["a failed request", new Error("offline"), "offline"],
+    ["a failed request", new ServiceFailure("offline", "network"), failureTexts.network],
     [
       "a paid booking the answer says is not paid",
       { message: "ok", booking: { id: 41, payment_status: "failed" } },
@@ -359,7 +359,9 @@ describe("payment gateway", () => {
       await ready();
       act(() => checkout.succeed({ paymentId: "pay_9", orderId: "order_1", signature: "sig" }));
       await act(() => vi.advanceTimersByTimeAsync(confirmationTimeoutMs));
-      expect(await failureText()).toBe("Payment verification failed: The service did not answer in time.");
+      expect(await failureText()).toBe(
+        "Payment verification failed: The service did not answer in time. Please try again.",
+      );
       expect(buttons()).toEqual(["", "Retry Confirmation", "Go Back"]);
       expect(await keptOrders(bookingTarget)).toEqual(["order_1"]);
       await act(async () => release({ message: "Payment confirmed." }));
@@ -410,9 +412,9 @@ describe("payment gateway", () => {
 
   it("no new order while a kept payment of the table is unanswered", async () => {
     await keepPayment(earlierPayment(billTarget, 455));
-    completeAnswer = new Error("offline");
+    completeAnswer = new ServiceFailure("offline", "network");
     await openGateway(billMode);
-    expect(await failureText()).toBe("Payment verification failed: offline");
+    expect(await failureText()).toBe(`Payment verification failed: ${failureTexts.network}`);
     expect(buttons().slice(1)).toEqual(["Retry Confirmation", "Go Back"]);
     expect(calls.filter((c) => c.startsWith("bill order"))).toEqual([]);
   });
@@ -613,14 +615,14 @@ describe("payment gateway", () => {
     ],
     [
       "a failed request",
-      new Error("connection refused"),
-      "Failed to initialize payment: connection refused",
+      new ServiceFailure("connection refused", "network"),
+      `Failed to initialize payment: ${failureTexts.network}`,
       ["Retry Payment", "Cancel Payment"],
     ],
     [
       "a key of the wrong type",
       { razorpay_order_id: "o", razorpay_key: 42 },
-      "Failed to initialize payment: The payment order's checkout key is not text: 42",
+      `Failed to initialize payment: ${failureTexts.unreadable}`,
       ["Retry Payment", "Cancel Payment"],
     ],
   ])("%s ends on the failure view", async (_name, orderAnswer, message, actions) => {

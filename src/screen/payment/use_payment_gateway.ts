@@ -2,7 +2,7 @@
 // confirmation of what the checkout reports. Money once taken is kept in the payment outbox until the
 // service has answered for it, so nothing here can ask for the same booking or bill twice.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { ApiService, describeFailure, ServiceFailure } from "../../api_service";
+import { ApiService, describeFailure, failureText, ServiceFailure } from "../../api_service";
 import {
   announceOutcomes,
   type KeptPayment,
@@ -244,7 +244,7 @@ export function usePaymentGateway(props: PaymentGatewayProps): PaymentGateway {
       }
     } catch (error) {
       debugLog(`QUORVEL: Error initializing checkout: ${describeFailure(error)}`);
-      if (stillShown()) showFailure(`Failed to initialize payment: ${describeFailure(error)}`, "payment");
+      if (stillShown()) showFailure(`Failed to initialize payment: ${failureText(error)}`, "payment");
     }
   }
 

@@ -1,6 +1,6 @@
 // Mobile-number entry: ten digits after a fixed "+91"; the service sends a one-time code to them.
 import { type ClipboardEvent, useState } from "react";
-import { ApiService, describeFailure } from "../../api_service";
+import { ApiService, failureText } from "../../api_service";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
 import { isMobileNumber, refusalOf } from "../../records";
@@ -44,7 +44,7 @@ export function LoginScreen() {
     const typed = phone;
     await send.run(() => ApiService.instance().sendOtp(typed), {
       failurePrefix: "Failed to connect to server: ",
-      describe: describeFailure,
+      describe: failureText,
       refusal: refusalOf("An error occurred."),
       onSuccess: () => void navigator.push(signInRoutes.otp, { phoneNumber: typed }),
     });

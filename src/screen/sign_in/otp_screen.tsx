@@ -2,7 +2,7 @@
 // arrives here; a new user goes on to profile set-up, a known one to the shell.
 import { type ClipboardEvent, useRef, useState } from "react";
 import { MdCheck } from "react-icons/md";
-import { ApiService, describeFailure } from "../../api_service";
+import { ApiService, failureText } from "../../api_service";
 import { showMessageBar } from "../../platform/message_bar";
 import { transitions, useEntry, useNavigator } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
@@ -60,7 +60,7 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
     focusNode.current?.blur();
     await verify.run(() => ApiService.instance().verifyOtp(phoneNumber, otp), {
       failurePrefix: "Verification failed: ",
-      describe: describeFailure,
+      describe: failureText,
       refusal: codeRefusal,
       // The used code is not sent again: the button stays off until the screen is replaced.
       stayBusyOnSuccess: true,
@@ -79,7 +79,7 @@ export function OtpScreen({ phoneNumber }: OtpScreenProps) {
   async function onResendPressed() {
     await resend.run(() => ApiService.instance().sendOtp(phoneNumber), {
       failurePrefix: "Failed to connect to server: ",
-      describe: describeFailure,
+      describe: failureText,
       refusal: refusalOf("An error occurred."),
       onSuccess: () => showMessageBar("OTP Resent successfully!", { duration: 2000 }),
     });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService, type UploadFile } from "../../api_service";
+import { ApiService, failureTexts, ServiceFailure, type UploadFile } from "../../api_service";
 import { installImagePicker, type PickedFile } from "../../platform/image_picker";
 import { FakeImagePicker } from "../../platform/image_picker_fake";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
@@ -175,12 +175,16 @@ describe("the picture", () => {
     expect(message()).toBeNull();
   });
 
-  it("a failed pick explains itself and keeps the choice", async () => {
+  it("a failed pick explains itself in plain words and keeps the choice", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const user = renderScreen();
     await user.click(avatar(1));
     picker.queue(new Error("camera unavailable"));
     await pickFrom(user, "Take a Photo");
-    await waitFor(() => expect(message()).toBe("Error picking image: camera unavailable"));
+    await waitFor(() =>
+      expect(message()).toBe("Error picking image: The picture could not be opened. Please try another one."),
+    );
+    expect(debug).toHaveBeenCalledWith("Error picking image: camera unavailable");
     expect(shownPicture()).toBe("/assets/image/Image07.png");
   });
 });
@@ -236,16 +240,14 @@ describe("Next", () => {
     expect(screen.queryByText("Loading screen")).toBeNull();
   });
 
-  it("a failed upload is reported with its description and can be tried again", async () => {
+  it("a failed upload is reported in plain words and can be tried again", async () => {
     answer = async () => {
-      throw new Error("Connection closed before full header was received");
+      throw new ServiceFailure("Connection failed (TypeError: Failed to fetch)", "network");
     };
     const user = renderScreen();
     await fillForm(user);
     await user.click(nextButton());
-    await waitFor(() =>
-      expect(message()).toBe("Failed to update profile: Connection closed before full header was received"),
-    );
+    await waitFor(() => expect(message()).toBe(`Failed to update profile: ${failureTexts.network}`));
     expect(nextButton()).toBeEnabled();
     answer = async () => ({ profile: { id: 7 } });
     await user.click(nextButton());
@@ -266,12 +268,17 @@ describe("Next", () => {
   });
 
   it("an avatar that cannot be read fails the step before anything is sent", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     picker.assets.delete(avatarPaths[3]);
     const user = renderScreen();
     await fillForm(user);
     await user.click(avatar(4));
     await user.click(nextButton());
-    await waitFor(() => expect(message()).toMatch(/^Failed to update profile: .*Image07 \(3\)\.png/));
+    await waitFor(() => expect(message()).toBe(`Failed to update profile: ${failureTexts.other}`));
+    // Which picture failed is for the debug log.
+    expect(
+      debug.mock.calls.some(([line]) => /^Failed to update profile: .*Image07 \(3\)\.png/.test(line)),
+    ).toBe(true);
     expect(uploads).toEqual([]);
   });
 

@@ -9,8 +9,9 @@ import {
   MdPerson,
   MdPhotoLibrary,
 } from "react-icons/md";
-import { ApiService, describeFailure, type UploadFile } from "../../api_service";
+import { ApiService, describeFailure, failureText, type UploadFile } from "../../api_service";
 import { assetUrl } from "../../platform/assets";
+import { debugLog } from "../../platform/debug_log";
 import { useDesignUnits } from "../../platform/design_units";
 import { type ImageSource, imagePicker, type PickedFile, pictureAddress } from "../../platform/image_picker";
 import { showMessageBar } from "../../platform/message_bar";
@@ -36,6 +37,8 @@ const avatarAssets = [
 const genders = ["Male", "Female", "Non-binary", "Prefer not to say"];
 
 const sheetOptions = { background: "var(--colour-surface)", radius: "calc(20 * var(--dr))" };
+
+const pictureUnreadable = "The picture could not be opened. Please try another one.";
 
 class ProfileIdMissing extends Error {
   constructor() {
@@ -78,7 +81,8 @@ export function ProfileSetupScreen() {
       setPickedImage(picked);
       setSelectedAvatarIndex(-1);
     } catch (error) {
-      if (stillShown()) showMessageBar(`Error picking image: ${describeFailure(error)}`);
+      debugLog(`Error picking image: ${describeFailure(error)}`);
+      if (stillShown()) showMessageBar(`Error picking image: ${failureText(error, pictureUnreadable)}`);
     }
   }
 
@@ -110,7 +114,7 @@ export function ProfileSetupScreen() {
       {
         failurePrefix: "Failed to update profile: ",
         describe: (error) =>
-          error instanceof ProfileIdMissing ? `Exception: ${error.message}` : describeFailure(error),
+          error instanceof ProfileIdMissing ? `Exception: ${error.message}` : failureText(error),
         refusal: refusalOf("Failed to update profile."),
         onSuccess: () => void navigator.resetTo(signInRoutes.loading, {}, transitions.standard),
       },
@@ -238,7 +242,7 @@ function PictureSourceSheet() {
     { source: "camera", label: "Take a Photo", icon: <MdCameraAlt /> },
   ];
   return (
-    <div className={`${styles.sheet} ${styles.sourceSheet}`}>
+    <div className={styles.sheet}>
       {rows.map((row) => (
         <button
           key={row.source}

@@ -1,7 +1,7 @@
 // What the service holds of each of the table menu's dishes since the last bill went through: how
 // many it answered as taken, and how many went out without an answer coming back. A line is sent
 // only for what is neither, so nothing the kitchen may already have goes out again unasked.
-import { ServiceFailure } from "../../api_service";
+import { refusalFailure } from "../../api_service";
 import { type JsonMap, refusalOf } from "../../records";
 import { type MenuItem, wholeMenuId } from "./menu_item";
 
@@ -27,7 +27,7 @@ const refusalOfOrder = refusalOf("The service refused the order.");
 /** An answer holding "error" stops the order like a failure. */
 function acceptedOrThrow(answer: JsonMap): void {
   const refused = refusalOfOrder(answer);
-  if (refused !== null) throw new ServiceFailure(refused);
+  if (refused !== null) throw refusalFailure(refused);
 }
 
 export function unorderableText(name: string): string {
@@ -78,12 +78,12 @@ export class OrderBook {
    */
   async place(cart: () => readonly MenuItem[], service: OrderService): Promise<void> {
     const refused = cart().find((line) => wholeMenuId(line.id) === null);
-    if (refused) throw new ServiceFailure(unorderableText(refused.name));
+    if (refused) throw refusalFailure(unorderableText(refused.name));
     const pending = () => cart().find((line) => this.unsent(line) > 0);
     do {
       for (let line = pending(); line; line = pending()) {
         const menuId = wholeMenuId(line.id);
-        if (menuId === null) throw new ServiceFailure(unorderableText(line.name));
+        if (menuId === null) throw refusalFailure(unorderableText(line.name));
         const quantity = this.unsent(line);
         const counts = this.of(line);
         let answer: JsonMap;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService } from "../../api_service";
+import { ApiService, failureTexts, ServiceFailure } from "../../api_service";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost } from "../../platform/navigator/navigator";
 import { loadRoute } from "../../platform/navigator/screen_route";
@@ -251,8 +251,8 @@ describe("placing the order", () => {
     ]);
     fireEvent.click(confirm());
     await service.answer();
-    await service.answer(new Error("socket hang up"));
-    expect(screen.getByRole("status")).toHaveTextContent("Failed to place order: socket hang up");
+    await service.answer(new ServiceFailure("socket hang up", "network"));
+    expect(screen.getByRole("status")).toHaveTextContent(`Failed to place order: ${failureTexts.network}`);
     expect(service.sent).toEqual(["menu 2 x1 table 9", "menu 3 x2 table 9"]);
     expect(cartList()?.children).toHaveLength(3);
 
@@ -276,7 +276,7 @@ describe("placing the order", () => {
     const service = scriptedService();
     await openSummary([dish("2", "Veg Burger", 199, 1), dish("3", "Chicken Burger", 250, 2)]);
     fireEvent.click(confirm());
-    await service.answer(new Error("socket hang up"));
+    await service.answer(new ServiceFailure("socket hang up", "network"));
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(result()).toBe("2x1,3x2"));
     fireEvent.click(screen.getByRole("button", { name: "open" }));

@@ -3,7 +3,7 @@
 // the table's bill.
 import { useReducer, useRef, useState } from "react";
 import { MdCheck, MdKeyboardArrowDown, MdKeyboardArrowUp } from "react-icons/md";
-import { ApiService, describeFailure } from "../../api_service";
+import { ApiService, failureText } from "../../api_service";
 import { showMessageBar } from "../../platform/message_bar";
 import {
   useClose,
@@ -147,7 +147,7 @@ export function OrderSummaryScreen({
           }),
         {
           failurePrefix: "Failed to place order: ",
-          describe: describeFailure,
+          describe: failureText,
           onSuccess: () => void orderPlaced(),
         },
       );

@@ -160,7 +160,6 @@ export function RestaurantDetailScreen({ restaurantId, restaurant }: RestaurantD
         duration: 2000,
         background: "var(--colour-surface)",
         color: "var(--colour-white)",
-        appFont: true,
       });
     } catch (error) {
       if (stillShown()) applySaved(!save);

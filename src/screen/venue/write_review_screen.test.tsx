@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiService, ServiceFailure } from "../../api_service";
+import { ApiService, failureTexts, ServiceFailure } from "../../api_service";
 import { hideMessageBar, MessageBarHost } from "../../platform/message_bar";
 import { NavigatorHost } from "../../platform/navigator/navigator";
 import { loadRoute } from "../../platform/navigator/screen_route";
@@ -116,8 +116,8 @@ describe("Done", () => {
   it.each([
     [
       "cannot be reached",
-      () => Promise.reject(new ServiceFailure("Connection failed (Failed to fetch)")),
-      "Connection failed (Failed to fetch)",
+      () => Promise.reject(new ServiceFailure("Connection failed (TypeError: Failed to fetch)", "network")),
+      failureTexts.network,
     ],
     ["refuses it", () => Promise.resolve({ error: "Stars must be 1 to 5." }), "Stars must be 1 to 5."],
     ["refuses it without a reason", () => Promise.resolve({ error: "" }), "the service refused it."],

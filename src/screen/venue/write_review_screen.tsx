@@ -2,7 +2,7 @@
 // review and, once the service took it, puts it in front of the app's review list and closes with true.
 import { useState } from "react";
 import { MdStarRate } from "react-icons/md";
-import { ApiService, describeFailure } from "../../api_service";
+import { ApiService, failureText } from "../../api_service";
 import { useClose } from "../../platform/navigator/navigator";
 import { useServiceAction } from "../../platform/service_action";
 import { type JsonMap, refusalOf, textField } from "../../records";
@@ -103,7 +103,7 @@ export function WriteReviewScreen({
     const text = reviewText(review, restaurantName);
     await sending.run(() => ApiService.instance().addReview(text, restaurantId, Math.round(rating)), {
       failurePrefix: notPosted,
-      describe: describeFailure,
+      describe: failureText,
       refusal: reviewRefusal,
       onRejected: () => setIsSubmitted(false),
       stayBusyOnSuccess: true,

@@ -22,6 +22,11 @@ export default defineConfig({
       },
     },
   },
+  optimizeDeps: {
+    // The icon plugin's per-icon modules import react-icons/lib, which the dependency scan cannot see
+    // in our sources: found only at the first request, it re-optimised and reloaded the opened page.
+    include: ["react-icons/lib"],
+  },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   test: {

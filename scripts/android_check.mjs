@@ -123,17 +123,44 @@ function backupProblems() {
   return problems;
 }
 
+/**
+ * The cache folder the calendar layer writes its events to, read from its source: the constant, and the
+ * write that puts the file there (under Directory.Cache, which is getCacheDir(), a provider's cache-path).
+ */
+function calendarFolderProblems() {
+  const source = readFileSync(join(root, "src", "platform", "calendar.ts"), "utf8");
+  const folder = source.match(/export const calendarFolder = "([\w-]+)";/)?.[1];
+  if (!folder) return { folder: null, problems: ["src/platform/calendar.ts declares no calendarFolder"] };
+  const write = source.match(/Filesystem\.writeFile\(\{([\s\S]*?)\}\);/)?.[1] ?? "";
+  return {
+    folder,
+    problems: [
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template literal.
+      !write.includes("path: `${calendarFolder}/") &&
+        "the calendar's file is not written into calendarFolder",
+      !/directory: Directory\.Cache\b/.test(write) &&
+        "the calendar's file is not written under Directory.Cache",
+    ],
+  };
+}
+
 function fileProviderProblems() {
   const provider = manifestXml().match(/<provider\b[\s\S]*?<\/provider>/)?.[0] ?? "";
   const pathsName = provider.match(/android:resource="@xml\/(\w+)"/)?.[1];
   if (!pathsName) return ["the file provider names no paths file"];
   const paths = readFileSync(join(main, "res", "xml", `${pathsName}.xml`), "utf8");
   const entries = [...paths.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map((m) => `${m[1]} ${m[2]}`);
-  // The camera layer writes its photo under getExternalFilesDir(Environment.DIRECTORY_PICTURES).
-  const wanted = "external-files-path Pictures/";
-  return entries.length === 1 && entries[0] === wanted
-    ? []
-    : [`shares ${entries.join(", ") || "nothing"}; wanted only ${wanted}`];
+  const calendar = calendarFolderProblems();
+  const wanted = [
+    // The camera layer writes its photo under getExternalFilesDir(Environment.DIRECTORY_PICTURES).
+    "external-files-path Pictures/",
+    ...(calendar.folder ? [`cache-path ${calendar.folder}/`] : []),
+  ];
+  const same = entries.length === wanted.length && wanted.every((entry) => entries.includes(entry));
+  return [
+    ...calendar.problems,
+    !same && `shares ${entries.join(", ") || "nothing"}; wanted exactly ${wanted.join(", ")}`,
+  ];
 }
 
 // Gradle's placeholder syntax, written out so it is not read as a template.
@@ -243,7 +270,10 @@ function checkSynced(publicDir) {
 
   check("every resource the shell names exists", missingResources());
   check("nothing of the app goes into backups or device transfers", backupProblems());
-  check("the file provider shares only the camera's photo folder", fileProviderProblems());
+  check(
+    "the file provider shares exactly the camera's photo folder and the calendar's cache folder",
+    fileProviderProblems(),
+  );
   check("the native map's key comes from the build setting", mapKeyProblems());
 
   const dist = join(root, "dist");

@@ -8,7 +8,10 @@ export interface CalendarEvent {
   uid: string;
   title: string;
   location: string;
-  /** The start as local wall-clock time (the event is written without a zone). */
+  /**
+   * The start as the venue's wall-clock time, in the Date's local fields (as the booking's day and slot
+   * time are kept): 19:00 here is 19:00 in India whatever zone the phone is set to.
+   */
   start: Date;
 }
 
@@ -17,11 +20,23 @@ export interface CalendarService {
   addEvent(event: CalendarEvent): Promise<void>;
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
+/** The folder under the app's cache that the events are written to; the file provider shares it alone. */
+export const calendarFolder = "calendar";
 
-/** "20260328T190000": local time, no zone. */
-function localStamp(at: Date): string {
-  return `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}T${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`;
+// Every venue is in India (Asia/Kolkata): UTC+05:30 all year, with no daylight saving since 1945.
+const venueUtcOffsetMinutes = 330;
+
+/** The instant of a wall-clock time at the venue. */
+function atVenue(wallClock: Date): Date {
+  const asIfUtc = Date.UTC(
+    wallClock.getFullYear(),
+    wallClock.getMonth(),
+    wallClock.getDate(),
+    wallClock.getHours(),
+    wallClock.getMinutes(),
+    wallClock.getSeconds(),
+  );
+  return new Date(asIfUtc - venueUtcOffsetMinutes * 60_000);
 }
 
 /** "20260328T053000Z". */
@@ -62,7 +77,10 @@ function foldLine(line: string): string {
   return parts.join("\r\n ");
 }
 
-/** The event as an iCalendar file, CRLF line ends. */
+/**
+ * The event as an iCalendar file, CRLF line ends. Its times are written in UTC, which every calendar app
+ * reads without a zone definition, so the event keeps its hour in India on a phone set to any zone.
+ */
 export function icsText(event: CalendarEvent, now = new Date()): string {
   const lines = [
     "BEGIN:VCALENDAR",
@@ -73,7 +91,7 @@ export function icsText(event: CalendarEvent, now = new Date()): string {
     "BEGIN:VEVENT",
     `UID:${escapeText(event.uid)}`,
     `DTSTAMP:${utcStamp(now)}`,
-    `DTSTART:${localStamp(event.start)}`,
+    `DTSTART:${utcStamp(atVenue(event.start))}`,
     `SUMMARY:${escapeText(event.title)}`,
     `LOCATION:${escapeText(event.location)}`,
     "END:VEVENT",
@@ -93,11 +111,13 @@ async function shareOnDevice(event: CalendarEvent): Promise<void> {
     import("@capacitor/filesystem"),
     import("@capacitor/share"),
   ]);
+  // A folder of its own, so the file provider shares these files and nothing else of the cache.
   const written = await Filesystem.writeFile({
-    path: fileName(event),
+    path: `${calendarFolder}/${fileName(event)}`,
     data: icsText(event),
     directory: Directory.Cache,
     encoding: Encoding.UTF8,
+    recursive: true,
   });
   await Share.share({ title: event.title, files: [written.uri], dialogTitle: "Add to calendar" });
 }

@@ -1,6 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CheckoutEvent, CheckoutOptions } from "./checkout";
-import { forgetRazorpayForTests, isAllowedScriptUrl, loadRazorpay, RazorpayCheckout } from "./razorpay";
+import {
+  forgetRazorpayForTests,
+  isAllowedScriptUrl,
+  loadRazorpay,
+  RazorpayCheckout,
+  scriptLoadTimeoutMs,
+} from "./razorpay";
 
 /** The provider's constructor as its script installs it; each instance keeps its options. */
 class FakeRazorpay {
@@ -150,6 +156,24 @@ describe("provider checkout bridge", () => {
       ["payment.error", { code: 0, message: "The checkout script address must use https." }],
     ]);
     expect(document.querySelector("script")).toBeNull();
+  });
+
+  it("a script that never loads ends as an error once its time is up", async () => {
+    forgetRazorpayForTests();
+    vi.useFakeTimers();
+    try {
+      const checkout = new RazorpayCheckout("https://checkout.example/v1/checkout.js");
+      checkout.on("payment.error", (payload) => events.push(["payment.error", payload]));
+      const opening = checkout.open(options);
+      await vi.advanceTimersByTimeAsync(scriptLoadTimeoutMs);
+      await expect(opening).resolves.toBe(false);
+      expect(events).toEqual([
+        ["payment.error", { code: 0, message: "The checkout script could not be loaded." }],
+      ]);
+    } finally {
+      vi.useRealTimers();
+      document.querySelector("script")?.remove();
+    }
   });
 
   it.each([

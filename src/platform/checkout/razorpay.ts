@@ -36,6 +36,9 @@ export function isAllowedScriptUrl(address: string): boolean {
 
 let loading: Promise<RazorpayConstructor> | null = null;
 
+/** How long the script may take: the back is held while the checkout opens, so it must end. */
+export const scriptLoadTimeoutMs = 30_000;
+
 /** The checkout constructor, loading its script on first use; a failed load is tried again next time. */
 export function loadRazorpay(scriptUrl: string): Promise<RazorpayConstructor> {
   const loaded = (window as RazorpayWindow).Razorpay;
@@ -48,15 +51,19 @@ export function loadRazorpay(scriptUrl: string): Promise<RazorpayConstructor> {
     script.src = scriptUrl;
     script.async = true;
     script.referrerPolicy = "origin";
+    const failed = () => {
+      window.clearTimeout(timer);
+      script.remove();
+      reject(new Error("The checkout script could not be loaded."));
+    };
+    const timer = window.setTimeout(failed, scriptLoadTimeoutMs);
     script.onload = () => {
+      window.clearTimeout(timer);
       const Razorpay = (window as RazorpayWindow).Razorpay;
       if (Razorpay) resolve(Razorpay);
       else reject(new Error("The checkout script did not start."));
     };
-    script.onerror = () => {
-      script.remove();
-      reject(new Error("The checkout script could not be loaded."));
-    };
+    script.onerror = failed;
     document.head.append(script);
   }).catch((error: unknown) => {
     loading = null;

@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { contentPolicyMeta } from "./scripts/content_policy_meta.ts";
 import { iconModules } from "./scripts/icon_modules.ts";
 
 export default defineConfig({
-  plugins: [iconModules(), react()],
+  plugins: [iconModules(), react(), contentPolicyMeta()],
   build: {
     target: "es2022",
     sourcemap: false,

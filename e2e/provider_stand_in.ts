@@ -3,7 +3,7 @@
 // pays through the local service's test gateway, so the charges it takes are the service's to count.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
-import { createServer } from "node:http";
+import { createServer, type ServerResponse } from "node:http";
 import { type AddressInfo, createServer as createNetServer } from "node:net";
 import { extname, join } from "node:path";
 
@@ -107,15 +107,19 @@ export interface ProviderApp {
 
 /**
  * A production build of the app with the provider bridge, served on its own port of this machine
- * together with the stand-in script at `scriptPath`, whose answer waits while it is held.
+ * together with the stand-in script at `scriptPath`, whose answer waits while it is held. With
+ * `scriptPort` the script comes from a server of its own on that port: another origin, as the
+ * provider's host is.
  */
 export async function startProviderApp(
   port: number,
   serviceUrl: string,
   scriptPath: string,
   script: string,
+  { scriptPort }: { scriptPort?: number } = {},
 ): Promise<ProviderApp> {
   const url = `http://127.0.0.1:${port}`;
+  const scriptUrl = `http://127.0.0.1:${scriptPort ?? port}${scriptPath}`;
   const outDir = join("dist-e2e", `provider-${port}`);
   execFileSync(
     "node_modules/.bin/vite",
@@ -126,39 +130,54 @@ export async function startProviderApp(
         VITE_SERVICE_BASE_URL: serviceUrl,
         VITE_DEBUG_LOG: "true",
         VITE_CHECKOUT_ADAPTER: "razorpay",
-        VITE_RAZORPAY_SCRIPT_URL: `${url}${scriptPath}`,
+        VITE_RAZORPAY_SCRIPT_URL: scriptUrl,
       },
       stdio: "pipe",
     },
   );
   let held: Promise<void> = Promise.resolve();
   let release = () => {};
+  const serveScript = (response: ServerResponse) => {
+    void held.then(() => {
+      response.writeHead(200, { "Content-Type": "text/javascript", "Cache-Control": "no-store" });
+      response.end(script);
+    });
+  };
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? "/", url).pathname;
-    if (path === scriptPath) {
-      void held.then(() => {
-        response.writeHead(200, { "Content-Type": "text/javascript", "Cache-Control": "no-store" });
-        response.end(script);
-      });
-      return;
-    }
+    if (path === scriptPath && scriptPort === undefined) return serveScript(response);
     const file = join(outDir, decodeURIComponent(path));
     const found = extname(file) !== "" && existsSync(file) ? file : join(outDir, "index.html");
     response.writeHead(200, { "Content-Type": types[extname(found)] ?? "application/octet-stream" });
     response.end(readFileSync(found));
   });
+  const servers = [server];
   await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  if (scriptPort !== undefined) {
+    const scriptServer = createServer((request, response) => {
+      if (new URL(request.url ?? "/", scriptUrl).pathname === scriptPath) return serveScript(response);
+      response.writeHead(404).end();
+    });
+    servers.push(scriptServer);
+    await new Promise<void>((resolve) => scriptServer.listen(scriptPort, "127.0.0.1", resolve));
+  }
   return {
     url,
     holdScript() {
       held = new Promise<void>((resolve) => (release = resolve));
     },
     releaseScript: () => release(),
-    close: () =>
-      new Promise<void>((resolve) => {
-        release();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: async () => {
+      release();
+      await Promise.all(
+        servers.map(
+          (each) =>
+            new Promise<void>((resolve) => {
+              each.closeAllConnections();
+              each.close(() => resolve());
+            }),
+        ),
+      );
+    },
   };
 }

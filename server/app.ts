@@ -3,7 +3,7 @@ import { Hono } from "hono";
 import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import { ControlState, controlRoutes, requestLogger, scriptedReplies } from "./control.ts";
-import { type AppEnv, errorReply } from "./http.ts";
+import { type AppEnv, errorReply, refuseOtherBodyTypes } from "./http.ts";
 import { mediaRoutes } from "./media.ts";
 import { addressRoutes } from "./routes/addresses.ts";
 import { authRoutes } from "./routes/auth.ts";
@@ -30,6 +30,9 @@ export interface ServiceOptions {
 
 const maxBodyBytes = 8 * 1024 * 1024;
 
+// The profile edit alone takes a multipart form: it carries the picture.
+const profileEditPath = /^\/user_management\/edit_profile\/[^/]+\/$/;
+
 export const defaultPaymentKeyId = "rzp_test_quorvel";
 /** Signs test-gateway payments unless a secret is configured; it only ever guards local test money. */
 export const defaultPaymentSecret = "quorvel_test_gateway_secret";
@@ -55,6 +58,11 @@ export function createServiceApp(options: ServiceOptions) {
       return errorReply(c, 413, "Request body too large.");
     await next();
   });
+  // Before the control API, the request log, scripted replies, the token check and every handler.
+  app.use(
+    "*",
+    refuseOtherBodyTypes((c) => c.req.method === "PUT" && profileEditPath.test(c.req.path)),
+  );
   if (options.control) {
     app.route("/__control", controlRoutes(store, control, options.allowedOrigins));
     app.use("*", requestLogger(control), scriptedReplies(control));

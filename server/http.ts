@@ -17,6 +17,27 @@ export function errorReply(c: Context, status: ContentfulStatusCode, message: st
   return c.json({ error: message }, status);
 }
 
+/** The media type of a Content-Type header, lower-cased and without its parameters; "" when absent. */
+export function mediaType(contentType: string | undefined): string {
+  return (contentType ?? "").split(";")[0].trim().toLowerCase();
+}
+
+const methodsWithBody = new Set(["POST", "PUT", "PATCH"]);
+
+/**
+ * Refuses a POST, PUT or PATCH whose Content-Type is not JSON (or a multipart form, where `takesForm`
+ * allows one), body or not. A page of another origin can send plain text, form fields or a multipart
+ * form without a preflight; only JSON needs the CORS check first, so nothing else may reach a handler.
+ */
+export function refuseOtherBodyTypes(takesForm: (c: Context) => boolean): MiddlewareHandler {
+  return async (c, next) => {
+    if (!methodsWithBody.has(c.req.method)) return next();
+    const type = mediaType(c.req.header("content-type"));
+    if (type === "application/json" || (type === "multipart/form-data" && takesForm(c))) return next();
+    return errorReply(c, 415, `Unsupported media type "${type}" in request.`);
+  };
+}
+
 export type JsonObject = Record<string, unknown>;
 
 function isObject(value: unknown): value is JsonObject {

@@ -273,7 +273,7 @@ test("the external wallet changes nothing: the ready view stays and Proceed to P
   await expect(confirmation(page)).toBeVisible();
 });
 
-test("a confirmation the service refuses after a success offers only to confirm the kept proof again", async ({
+test("a confirmation the service refuses ends the kept payment with its reason and the id to quote", async ({
   page,
 }) => {
   await control.script("POST", confirmPath, {
@@ -282,15 +282,18 @@ test("a confirmation the service refuses after a success offers only to confirm 
   });
   await openGateway(page);
   await checkout(page).getByRole("button", { name: "Pay", exact: true }).click();
-  await expect(failure(page)).toHaveText("Payment verification failed: Payment could not be verified.");
-  await expect(gateway(page).getByText("Payment Not Confirmed")).toBeVisible();
-  expect(await gatewayButtons(page)).toEqual(["Retry Confirmation", "Go Back"]);
-  expect((await notifications(page)).some((n) => n.title === "Booking Confirmed")).toBe(false);
+  await expect(gateway(page).getByText("Payment Not Accepted")).toBeVisible();
+  await expect(failure(page)).toHaveText(
+    /^The payment of ₹100\.00 \(payment id pay_\w+\) was not accepted: Payment could not be verified\. If money was taken, quote this payment id to the venue\.$/,
+  );
+  expect(await gatewayButtons(page)).toEqual(["Retry Payment", "Cancel Payment"]);
+  const titles = (await notifications(page)).map((n) => n.title);
+  expect(titles).toContain("Payment Not Confirmed");
+  expect(titles).not.toContain("Booking Confirmed");
   await expect(confirmation(page)).toHaveCount(0);
-  await gateway(page).getByRole("button", { name: "Retry Confirmation" }).click();
-  await expect(confirmation(page)).toBeVisible();
-  const [refused, accepted] = (await bodiesOf(confirmPath)) as Record<string, unknown>[];
-  expect(accepted).toEqual(refused);
-  expect(await bodiesOf(orderPath)).toHaveLength(1);
+  // The service holds the booking as paid, so a new order is refused rather than charged again.
+  await gateway(page).getByRole("button", { name: "Retry Payment" }).click();
+  await expect(failure(page)).toHaveText("This booking has already been paid successfully.");
+  expect(await bodiesOf(confirmPath)).toHaveLength(1);
   expect(await control.charges()).toHaveLength(1);
 });

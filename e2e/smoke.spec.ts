@@ -28,12 +28,12 @@ test("opens the first screen in the Outfit font without leaving 127.0.0.1", asyn
 
 const fontOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).fontFamily);
 
-test.describe("the platform's own font", () => {
+test.describe("the app's font", () => {
   test.beforeEach(async () => {
     await control.reset();
   });
 
-  test("stays on a plain message bar", async ({ page }) => {
+  test("is on a plain message bar", async ({ page }) => {
     await control.script("POST", "/user_management/send-otp/", {
       status: 400,
       body: { error: "Try later." },
@@ -44,16 +44,16 @@ test.describe("the platform's own font", () => {
     await page.getByLabel("Mobile number").fill("9123466601");
     await page.getByRole("button", { name: "Send OTP" }).click();
     await expect(page.getByRole("status")).toHaveText("Try later.");
-    expect(await fontOf(page.getByRole("status"))).not.toContain("Outfit");
+    expect(await fontOf(page.getByRole("status"))).toContain("Outfit");
     expect(await fontOf(page.getByRole("heading", { name: "Log in or sign up" }))).toContain("Outfit");
   });
 
-  test("stays on the two picture-source labels of profile set-up", async ({ page }) => {
+  test("is on the two picture-source labels of profile set-up", async ({ page }) => {
     await signUpToProfileSetup(page, "9123466602");
     expect(await fontOf(page.getByRole("heading", { name: "Tell us about yourself" }))).toContain("Outfit");
     await page.getByRole("button", { name: "Add photo" }).click();
     for (const label of ["Choose from Gallery", "Take a Photo"]) {
-      expect(await fontOf(page.getByRole("button", { name: label }))).not.toContain("Outfit");
+      expect(await fontOf(page.getByRole("button", { name: label }))).toContain("Outfit");
     }
   });
 });

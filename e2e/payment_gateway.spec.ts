@@ -287,9 +287,10 @@ test("a confirmation the service refuses ends the kept payment with its reason a
     /^The payment of ₹100\.00 \(payment id pay_\w+\) was not accepted: Payment could not be verified\. If money was taken, quote this payment id to the venue\.$/,
   );
   expect(await gatewayButtons(page)).toEqual(["Retry Payment", "Cancel Payment"]);
-  const titles = (await notifications(page)).map((n) => n.title);
-  expect(titles).toContain("Payment Not Confirmed");
-  expect(titles).not.toContain("Booking Confirmed");
+  const written = await notifications(page);
+  expect(written[0]).toMatchObject({ title: "Payment Not Confirmed" });
+  // No booking's own confirmation ("Table for 2 at Magique confirmed for 28/3 • 19:00.").
+  expect(written.filter((n) => /confirmed for \d+\/\d+ • /.test(String(n.message)))).toEqual([]);
   await expect(confirmation(page)).toHaveCount(0);
   // The service holds the booking as paid, so a new order is refused rather than charged again.
   await gateway(page).getByRole("button", { name: "Retry Payment" }).click();

@@ -5,7 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import type { Charge } from "../server/control_client";
 import { api, messageBar, openReview, openVenue, phone, screenOf, scriptSlots } from "./booking_flow";
 import { freePort, type ProviderApp, standInScript, startProviderApp } from "./provider_stand_in";
-import { control, openShell, serviceUrl } from "./support";
+import { control, openShell, serviceUrl, takingTaps } from "./support";
 
 const paths = {
   order: "/user_management/payment/create-order/",
@@ -469,6 +469,31 @@ const rows: Row[] = [
     view: /^message bar: Table for 2 at Magique confirmed/,
     charges: { booking: 1 },
     requests: { order: 1, "confirm success": 2, "confirm failed": 0, gatewayPay: 1 },
+  },
+  {
+    name: "bill: an unanswered completion, then History's pull to refresh",
+    async run(page) {
+      await control.script("POST", paths.complete, { drop: true });
+      await openBillGateway(page);
+      await pay(page);
+      await expect(failure(page)).toHaveText(/^Payment verification failed: /);
+      // Back to the tabs, past the summary, the amount entry and the venue page.
+      for (let i = 0; i < 3; i += 1) await pressBack(page);
+      await page.goBack();
+      await page.getByRole("tab", { name: "History" }).click();
+      await takingTaps(page);
+      const box = await page.getByTestId("history-scroll").boundingBox();
+      if (!box) throw new Error("no scroll area");
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 10 });
+      await page.mouse.up();
+      await expect(messageBar(page)).toHaveText("Dining bill payment of ₹455.00 at Magique was successful.");
+      expect(await keptProofs(page)).toEqual([]);
+    },
+    view: "tab shell",
+    charges: { bill: 1 },
+    requests: { billOrder: 1, complete: 2, gatewayPay: 1 },
   },
   {
     name: "simulated checkout: back while it is open and while it settles the payment",

@@ -192,66 +192,72 @@ const isDark = ([r, g, b, a]: number[]) => a > 128 && r < 160 && g < 160 && b < 
 const near = (pixel: number[], wanted: number[], tolerance = 6) =>
   wanted.every((value, i) => Math.abs(pixel[i] - value) <= tolerance);
 
-test("markers are drawn pictures: a venue with a bad coordinate has none, and a tap zooms to the venue", async ({
-  page,
-}) => {
-  await openHome(page);
-  await control.script("GET", "/restaurant/nearby/", { status: 200, body: scripted });
-  await openSearch(page);
-  await expect(cards(page)).toHaveCount(3);
-  await expect(cards(page).nth(1)).toContainText("Bad Pin Bistro");
-  await expect(markers(page)).toHaveCount(3);
-  await expect(map(page).locator('[data-marker-id="Bad Pin Bistro"]')).toHaveCount(0);
-  await expectCamera(page, centre.latitude, centre.longitude, 15);
-  await page.screenshot({ path: "/tmp/search_markers.png" });
+test.describe("marker pictures", () => {
+  // The test reads each marker's picture bytes from its blob: address, which the page's own policy
+  // does not let the app fetch.
+  test.use({ bypassCSP: true });
 
-  const user = await pictureOf(map(page).getByRole("button", { name: "You are here" }));
-  expect(user.signature).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
-  expect([user.width, user.height]).toEqual([160, 80]);
-  expect(near(user.at(20, 20), [244, 67, 54, 255])).toBe(true); // the red bubble
-  expect(near(user.at(80, 51), [244, 67, 54, 255])).toBe(true); // its pointer
-  expect(near(user.at(80, 62), [244, 67, 54, 255])).toBe(true); // the red dot
-  expect(user.at(5, 5)[3]).toBe(0);
-  expect(user.at(120, 65)[3]).toBe(0);
-  let white = 0;
-  for (let x = 40; x < 120; x++)
-    for (let y = 16; y < 36; y++) if (near(user.at(x, y), [255, 255, 255, 255], 40)) white++;
-  expect(white).toBeGreaterThan(40); // "You are here" in white
+  test("markers are drawn pictures: a venue with a bad coordinate has none, and a tap zooms to the venue", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await control.script("GET", "/restaurant/nearby/", { status: 200, body: scripted });
+    await openSearch(page);
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).nth(1)).toContainText("Bad Pin Bistro");
+    await expect(markers(page)).toHaveCount(3);
+    await expect(map(page).locator('[data-marker-id="Bad Pin Bistro"]')).toHaveCount(0);
+    await expectCamera(page, centre.latitude, centre.longitude, 15);
+    await page.screenshot({ path: "/tmp/search_markers.png" });
 
-  const venue = await pictureOf(map(page).getByRole("button", { name: `Zoom to ${longName}` }));
-  expect(near(venue.at(13, 42), [255, 255, 255, 255])).toBe(true); // the white bubble
-  expect(near(venue.at(80, 64), [68, 27, 82, 255])).toBe(true); // the purple dot
-  expect(
-    venue
-      .at(80, 58)
-      .slice(0, 3)
-      .every((v) => v > 150),
-  ).toBe(true); // its white ring
-  const divider = venue.at(105, 30);
-  expect(divider[0]).toBe(divider[1]);
-  expect(divider[0]).toBeGreaterThan(200);
-  expect(divider[0]).toBeLessThan(250);
-  // The long name fills its 85-pixel column and stops there, ending in dots on the baseline.
-  const darkColumns: number[] = [];
-  for (let x = 10; x < 105; x++) {
-    for (let y = 12; y < 26; y++) {
-      if (isDark(venue.at(x, y))) {
-        darkColumns.push(x);
-        break;
+    const user = await pictureOf(map(page).getByRole("button", { name: "You are here" }));
+    expect(user.signature).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+    expect([user.width, user.height]).toEqual([160, 80]);
+    expect(near(user.at(20, 20), [244, 67, 54, 255])).toBe(true); // the red bubble
+    expect(near(user.at(80, 51), [244, 67, 54, 255])).toBe(true); // its pointer
+    expect(near(user.at(80, 62), [244, 67, 54, 255])).toBe(true); // the red dot
+    expect(user.at(5, 5)[3]).toBe(0);
+    expect(user.at(120, 65)[3]).toBe(0);
+    let white = 0;
+    for (let x = 40; x < 120; x++)
+      for (let y = 16; y < 36; y++) if (near(user.at(x, y), [255, 255, 255, 255], 40)) white++;
+    expect(white).toBeGreaterThan(40); // "You are here" in white
+
+    const venue = await pictureOf(map(page).getByRole("button", { name: `Zoom to ${longName}` }));
+    expect(near(venue.at(13, 42), [255, 255, 255, 255])).toBe(true); // the white bubble
+    expect(near(venue.at(80, 64), [68, 27, 82, 255])).toBe(true); // the purple dot
+    expect(
+      venue
+        .at(80, 58)
+        .slice(0, 3)
+        .every((v) => v > 150),
+    ).toBe(true); // its white ring
+    const divider = venue.at(105, 30);
+    expect(divider[0]).toBe(divider[1]);
+    expect(divider[0]).toBeGreaterThan(200);
+    expect(divider[0]).toBeLessThan(250);
+    // The long name fills its 85-pixel column and stops there, ending in dots on the baseline.
+    const darkColumns: number[] = [];
+    for (let x = 10; x < 105; x++) {
+      for (let y = 12; y < 26; y++) {
+        if (isDark(venue.at(x, y))) {
+          darkColumns.push(x);
+          break;
+        }
       }
     }
-  }
-  const lastDark = Math.max(...darkColumns);
-  expect(lastDark).toBeLessThanOrEqual(101);
-  expect(lastDark).toBeGreaterThan(92);
-  for (let x = lastDark - 5; x <= lastDark; x++)
-    for (let y = 10; y < 18; y++) expect(isDark(venue.at(x, y))).toBe(false);
+    const lastDark = Math.max(...darkColumns);
+    expect(lastDark).toBeLessThanOrEqual(101);
+    expect(lastDark).toBeGreaterThan(92);
+    for (let x = lastDark - 5; x <= lastDark; x++)
+      for (let y = 10; y < 18; y++) expect(isDark(venue.at(x, y))).toBe(false);
 
-  // The user marker's tap opens its info window; a venue marker's tap zooms to the venue.
-  await map(page).getByRole("button", { name: "You are here" }).click();
-  await expect(map(page).getByText("You are here")).toBeVisible();
-  await map(page).getByRole("button", { name: "Zoom to Short" }).click();
-  await expectCamera(page, centre.latitude - 0.0046, centre.longitude + 0.0034, 16);
+    // The user marker's tap opens its info window; a venue marker's tap zooms to the venue.
+    await map(page).getByRole("button", { name: "You are here" }).click();
+    await expect(map(page).getByText("You are here")).toBeVisible();
+    await map(page).getByRole("button", { name: "Zoom to Short" }).click();
+    await expectCamera(page, centre.latitude - 0.0046, centre.longitude + 0.0034, 16);
+  });
 });
 
 test("the user marker is drawn above a venue at the same point", async ({ page }) => {

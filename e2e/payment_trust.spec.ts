@@ -643,7 +643,8 @@ async function check(row: Row, page: Page) {
     booking: charges.filter((c) => c.kind === "booking").length,
     bill: charges.filter((c) => c.kind === "bill").length,
   };
-  const line = `${row.name} | charges ${JSON.stringify(chargeCounts)} | requests ${JSON.stringify(shown)} | view ${view}`;
+  const confirmed = charges.filter((c) => c.confirmed).length;
+  const line = `${row.name} | charges ${JSON.stringify(chargeCounts)} | confirmed ${confirmed} of ${charges.length} | requests ${JSON.stringify(shown)} | view ${view}`;
   test.info().annotations.push({ type: "row", description: line });
   console.log(`PAYMENT ROW: ${line}`);
   expect(view).toMatch(row.view);
@@ -651,7 +652,7 @@ async function check(row: Row, page: Page) {
   expect(shown).toEqual(row.requests);
   expectOneChargeEach(charges);
   // Every charge the diner meant is confirmed on the service, none missing.
-  expect(charges.filter((c) => !c.confirmed)).toHaveLength(row.unconfirmed ?? 0);
+  expect(charges.length - confirmed).toBe(row.unconfirmed ?? 0);
 }
 
 test.describe("payment paths", () => {

@@ -389,7 +389,7 @@ const rows: Row[] = [
     name: "bill: completion answered after the time limit, then a bank offer and Pay now again",
     async run(page) {
       // The service completes the order, but only after the app has stopped waiting.
-      await control.script("POST", paths.complete, { delayMs: 8000, pass: true });
+      await control.script("POST", paths.complete, { delayMs: 20_000, pass: true });
       await openBillGateway(page);
       await pay(page);
       await expect(verifying(page)).toBeVisible();
@@ -437,14 +437,14 @@ const rows: Row[] = [
   {
     name: "booking: confirmation answered after the time limit, the diner waits",
     async run(page) {
-      await control.script("POST", paths.confirm, { delayMs: 3000, pass: true });
+      await control.script("POST", paths.confirm, { delayMs: 6000, pass: true });
       await openGateway(page);
       await pay(page);
       await expect(verifying(page)).toBeVisible();
       await pastTimeLimit(page);
       await expect(gateway(page).getByText("Payment Not Confirmed")).toBeVisible();
       // The late answer still counts.
-      await expect(screenOf(page, "BookingConfirmedScreen")).toBeVisible({ timeout: 10_000 });
+      await expect(screenOf(page, "BookingConfirmedScreen")).toBeVisible({ timeout: 15_000 });
       expect(await keptProofs(page)).toEqual([]);
     },
     view: "booking confirmed",
@@ -498,7 +498,7 @@ const rows: Row[] = [
   {
     name: "simulated checkout: back while it is open and while it settles the payment",
     async run(page) {
-      await control.script("POST", paths.gatewayPay, { delayMs: 1500, pass: true });
+      await control.script("POST", paths.gatewayPay, { delayMs: 4000, pass: true });
       await openGateway(page);
       await expect(checkout(page)).toBeVisible();
       await pressBack(page);
@@ -517,7 +517,7 @@ const rows: Row[] = [
     name: "provider bridge: back while its checkout is open and while it settles the payment",
     provider: true,
     async run(page) {
-      await control.script("POST", paths.gatewayPay, { delayMs: 1500, pass: true });
+      await control.script("POST", paths.gatewayPay, { delayMs: 4000, pass: true });
       await openGateway(page);
       const standIn = page.getByRole("dialog", { name: "Stand-in checkout" });
       await expect(standIn).toBeVisible();

@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { openReview, openVenue, screenOf, scriptSlots } from "./booking_flow";
-import { freePort, type ProviderApp, standInScript, startProviderApp } from "./provider_stand_in";
+import { providerBridgeTest } from "./provider_stand_in";
 import { resetService, settle, type TourStop, tour } from "./screen_tour";
 import { control, serviceUrl, signUpToProfileSetup } from "./support";
 
@@ -131,26 +131,7 @@ test.describe("every screen and sheet keeps to the policy", () => {
 });
 
 // The provider bridge on a build of its own, its stand-in script served from another origin.
-const scriptPath = "/stand-in/checkout.js";
-const providerTest = test.extend<object, { providerApp: ProviderApp }>({
-  providerApp: [
-    // biome-ignore lint/correctness/noEmptyPattern: a worker fixture that needs no other fixture.
-    async ({}, use) => {
-      const app = await startProviderApp(
-        await freePort(),
-        serviceUrl,
-        scriptPath,
-        standInScript(`${serviceUrl}/test-gateway/pay/`),
-        { scriptPort: await freePort() },
-      );
-      await control.allowOrigin(app.url);
-      await use(app);
-      await app.close();
-    },
-    { scope: "worker", timeout: 120_000 },
-  ],
-  baseURL: async ({ providerApp }, use) => use(providerApp.url),
-});
+const providerTest = providerBridgeTest({ scriptFromAnotherOrigin: true });
 
 providerTest("the provider's checkout pays a booking within the policy", async ({ page, providerApp }) => {
   await control.reset();

@@ -4,7 +4,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { Charge } from "../server/control_client";
 import { api, messageBar, openReview, openVenue, phone, screenOf, scriptSlots } from "./booking_flow";
-import { freePort, type ProviderApp, standInScript, startProviderApp } from "./provider_stand_in";
+import { type ProviderApp, providerBridgeTest } from "./provider_stand_in";
 import { control, openShell, serviceUrl, takingTaps } from "./support";
 
 const paths = {
@@ -16,7 +16,6 @@ const paths = {
   line: "/user_management/menu_bookings/",
   bill: "/user_management/billing/",
 };
-const scriptPath = "/stand-in/checkout.js";
 
 // The newest gateway: one that was just left may still be fading out.
 const gateway = (page: Page) => screenOf(page, "PaymentGatewayScreen").last();
@@ -667,28 +666,11 @@ test.describe("payment paths", () => {
 
 // The provider bridge's rows run on a build of their own, served on a port of this worker's.
 let provider: ProviderApp;
-const providerTest = test.extend<object, { providerApp: ProviderApp }>({
-  providerApp: [
-    // biome-ignore lint/correctness/noEmptyPattern: a worker fixture that needs no other fixture.
-    async ({}, use) => {
-      const app = await startProviderApp(
-        await freePort(),
-        serviceUrl,
-        scriptPath,
-        standInScript(`${serviceUrl}${paths.gatewayPay}`),
-      );
-      await control.allowOrigin(app.url);
-      provider = app;
-      await use(app);
-      await app.close();
-    },
-    { scope: "worker", timeout: 120_000 },
-  ],
-  baseURL: async ({ providerApp }, use) => use(providerApp.url),
-});
+const providerTest = providerBridgeTest();
 
 providerTest.describe("payment paths on the provider bridge", () => {
-  providerTest.beforeEach(async () => {
+  providerTest.beforeEach(async ({ providerApp }) => {
+    provider = providerApp;
     await control.reset();
   });
 

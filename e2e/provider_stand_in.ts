@@ -6,6 +6,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { createServer, type ServerResponse } from "node:http";
 import { type AddressInfo, createServer as createNetServer } from "node:net";
 import { extname, join } from "node:path";
+import { test } from "@playwright/test";
+import { control, serviceUrl } from "./support";
 
 /** The script's text; `gatewayUrl` is the test gateway it pays through. */
 export function standInScript(gatewayUrl: string): string {
@@ -180,4 +182,33 @@ export async function startProviderApp(
       );
     },
   };
+}
+
+const standInPath = "/stand-in/checkout.js";
+
+/**
+ * The test of this worker's build with the provider bridge: the app served on a port of its own, let
+ * in by the service, the stand-in script paying through the test gateway (from another origin with
+ * `scriptFromAnotherOrigin`, as the provider's host is).
+ */
+export function providerBridgeTest({ scriptFromAnotherOrigin = false } = {}) {
+  return test.extend<object, { providerApp: ProviderApp }>({
+    providerApp: [
+      // biome-ignore lint/correctness/noEmptyPattern: a worker fixture that needs no other fixture.
+      async ({}, use) => {
+        const app = await startProviderApp(
+          await freePort(),
+          serviceUrl,
+          standInPath,
+          standInScript(`${serviceUrl}/test-gateway/pay/`),
+          scriptFromAnotherOrigin ? { scriptPort: await freePort() } : {},
+        );
+        await control.allowOrigin(app.url);
+        await use(app);
+        await app.close();
+      },
+      { scope: "worker", timeout: 120_000 },
+    ],
+    baseURL: async ({ providerApp }, use) => use(providerApp.url),
+  });
 }

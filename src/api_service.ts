@@ -162,7 +162,11 @@ export class ApiService {
     const answer = await this._send("GET", path);
     if (refusalFails && answer.status !== 200) {
       answer.discard();
-      throw new ServiceFailure(`The service answered HTTP ${answer.status} where a list was expected`);
+      throw new ServiceFailure(
+        `The service answered HTTP ${answer.status} where a list was expected`,
+        "status",
+        answer.status,
+      );
     }
     const items = await readList(answer);
     const records = items.filter(isJsonMap);

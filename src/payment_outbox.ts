@@ -195,10 +195,12 @@ export async function keepPayment(payment: KeptPayment): Promise<void> {
 /** Whether a kept payment is for this booking, or for this venue's table (whatever its amount). */
 export function isFor(payment: KeptPayment, target: PaymentTarget): boolean {
   const kept = payment.target;
-  if (kept.kind === "booking" || target.kind === "booking") {
-    return kept.kind === "booking" && target.kind === "booking" && kept.bookingId === target.bookingId;
-  }
-  return kept.restaurantId === target.restaurantId && kept.tableNumber === target.tableNumber;
+  if (kept.kind === "booking") return target.kind === "booking" && kept.bookingId === target.bookingId;
+  return (
+    target.kind === "bill" &&
+    kept.restaurantId === target.restaurantId &&
+    kept.tableNumber === target.tableNumber
+  );
 }
 
 /** The diner's kept payments for a booking or a venue's table, oldest first. */

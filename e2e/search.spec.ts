@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { control, openSignedIn } from "./support";
+import { control, openSignedIn, takingTaps } from "./support";
 
 test.beforeEach(async () => {
   await control.reset();
@@ -292,18 +292,22 @@ test("dragging on the map pans it and the page does not scroll", async ({ page }
   const x = box.x + box.width / 2;
   const y = box.y + box.height - 40;
   const touch = await page.context().newCDPSession(page);
-  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await touch.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y - step * 15 }],
-    });
-  }
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-
-  await expect
-    .poll(async () => Number(await map(page).getAttribute("data-camera-latitude")), { timeout: 10_000 })
-    .toBeLessThan(12.9279 - 0.001);
+  // A raw touch does not wait for the screen to take input: wait for it, and drag again should the
+  // first one still have reached a map that was not listening yet.
+  await takingTaps(page);
+  await expect(async () => {
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y - step * 15 }],
+      });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect
+      .poll(async () => Number(await map(page).getAttribute("data-camera-latitude")), { timeout: 3000 })
+      .toBeLessThan(12.9279 - 0.001);
+  }).toPass({ timeout: 15_000 });
   expect(await scrollTop(page)).toBe(0);
 
   // The same upward drag on the list scrolls the page.
